@@ -1,0 +1,120 @@
+import { expect, openApp, selectView, test } from "./support/test";
+import { MIC, speech } from "./support/speechDriver";
+
+const JOKE = "Why did the hologram refuse to argue? It didn't want to project the wrong image.";
+const HAIKU = "Light folds into glass —\na quiet lattice listening,\nthought becomes a star.";
+
+test.describe("chat with NIVEX", () => {
+  test("a typed message streams its reply while the caption goes THINKING → SPEAKING → IDLE", async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as any).__states = seen;
+      const value = document.querySelector(".holo-value")!;
+      new MutationObserver(() => {
+        const state = value.getAttribute("data-state")!;
+        if (seen.at(-1) !== state) seen.push(state);
+      }).observe(value, { attributes: true, characterData: true, subtree: true, childList: true });
+    });
+    const input = page.getByRole("textbox", { name: "Message" });
+    await input.fill("  Tell me a joke  ");
+    await input.press("Enter");
+    await expect(input).toHaveValue("");
+    await expect(page.locator(".message.user .bubble").last()).toHaveText("Tell me a joke");
+    await expect(page.getByRole("button", { name: "…" })).toBeDisabled();
+    await expect(page.locator(".message.assistant .bubble").last()).toHaveText(JOKE);
+    await expect(page.locator(".holo-value")).toHaveText("IDLE");
+    await expect(page.getByRole("button", { name: "Send" })).toBeVisible();
+    expect(await page.evaluate(() => (window as any).__states)).toEqual(["thinking", "speaking", "idle"]);
+    // Announced once, whole, for screen readers.
+    await expect(page.locator("[aria-live=polite]")).toHaveText(JOKE);
+  });
+
+  test("chips send their text, keep line feeds and refuse while busy", async ({ page }) => {
+    await openApp(page);
+    await page.getByRole("textbox", { name: "Message" }).fill("lost text");
+    await page.getByRole("button", { name: "Write me a haiku" }).click();
+    await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("");
+    await expect(page.getByRole("button", { name: "Tell me a joke" })).toBeDisabled();
+    const bubble = page.locator(".message.assistant .bubble").last();
+    await expect(bubble).toHaveText(HAIKU);
+    const lines = await bubble.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
+    expect(lines).toBeGreaterThanOrEqual(3);
+  });
+
+  test("a reply finishes while VECTOR SPACE is shown", async ({ page }) => {
+    await openApp(page);
+    await page.getByRole("button", { name: "Tell me about the hologram" }).click();
+    await selectView(page, "VECTOR SPACE");
+    await expect(page.locator(".holo-value")).toHaveAttribute("data-state", "idle", { timeout: 15_000 });
+    await selectView(page, "CORE");
+    await expect(page.locator(".message.assistant .bubble").last()).toContainText("Three.js scene");
+    await expect(page.locator(".holo-value")).toHaveText("IDLE");
+  });
+
+  test("outside text is shown as typed and never breaks the layout", async ({ page }) => {
+    await openApp(page);
+    const input = page.getByRole("textbox", { name: "Message" });
+    const cases = ["<img src=x onerror=alert(1)>", "مرحبا بالعالم", "🎤", "x".repeat(10_000)];
+    for (const text of cases) {
+      await input.fill(text);
+      await input.press("Enter");
+      await expect(page.locator(".message.user .bubble").last()).toHaveText(text);
+      await expect(page.locator(".holo-value")).toHaveText("IDLE", { timeout: 15_000 });
+    }
+    expect(await page.locator(".messages img").count()).toBe(0);
+    const overflow = await page.locator(".messages").evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(1);
+    await expect(page.locator(".message.user .bubble").nth(1)).toHaveAttribute("dir", "auto");
+  });
+
+  test("voice: the microphone fills the input live and sends the final text", async ({ page }) => {
+    await openApp(page);
+    const mic = page.getByRole("button", { name: "Speak to NIVEX" });
+    await mic.click();
+    expect((await speech.recognizers(page))[MIC.chat]).toMatchObject({
+      lang: "en-US",
+      continuous: false,
+      interimResults: true,
+      maxAlternatives: 1,
+      started: 1,
+    });
+    await speech.start(page, MIC.chat);
+    await expect(mic).toHaveAttribute("aria-pressed", "true");
+    await speech.result(page, MIC.chat, [{ text: "tell me", final: false }]);
+    await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("tell me");
+    await speech.result(page, MIC.chat, [{ text: "tell me a joke ", final: true }]);
+    await speech.end(page, MIC.chat);
+    await expect(mic).toHaveAttribute("aria-pressed", "false");
+    await expect(page.locator(".message.user .bubble").last()).toHaveText("tell me a joke");
+    await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("");
+  });
+
+  test("voice replies read the whole reply at acceptance with an English voice; off cancels", async ({ page }) => {
+    await openApp(page);
+    await speech.announceVoices(page);
+    const toggle = page.getByRole("button", { name: "🔈 Voice" });
+    await expect(toggle).toHaveAttribute("title", "Voice replies off");
+    await toggle.click();
+    await expect(page.getByRole("button", { name: "🔊 Voice" })).toHaveAttribute("data-on", "true");
+    await page.getByRole("button", { name: "Tell me a joke" }).click();
+    const spoken = await speech.spoken(page);
+    expect(spoken).toEqual([{ text: JOKE, rate: 1.02, pitch: 1.05, voice: "Voice 1 en-GB" }]);
+    await page.getByRole("button", { name: "🔊 Voice" }).click();
+    expect((await speech.log(page)).at(-1)).toBe("cancel");
+  });
+});
+
+test.describe("without speech services", () => {
+  test.use({ speech: { recognition: false, synthesis: false, voices: [] } });
+
+  test("the microphone is disabled, the voice toggle absent, typing still works", async ({ page }) => {
+    await openApp(page);
+    const mic = page.getByRole("button", { name: "Voice input not supported in this browser" }).first();
+    await expect(mic).toBeDisabled();
+    await expect(page.locator(".voice-toggle")).toHaveCount(0);
+    await page.getByRole("textbox", { name: "Message" }).fill("hello");
+    await page.getByRole("button", { name: "Send" }).click();
+    await expect(page.locator(".message.assistant .bubble").last()).toContainText("Greetings, operator.");
+  });
+});

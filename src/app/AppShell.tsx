@@ -1,0 +1,87 @@
+import { useCallback, useMemo, useState } from "react";
+import { ChatPanel } from "../chat/ChatPanel";
+import { HologramScene } from "../hologram/HologramScene";
+import type { SearchHit, Vec3 } from "../vectors/types";
+import { VectorSearchPanel } from "../vectors/VectorSearchPanel";
+import { VectorSpaceScene } from "../vectors/VectorSpaceScene";
+import { CityMap } from "../weather/CityMap";
+import type { WeatherReport } from "../weather/types";
+import { WeatherPanel } from "../weather/WeatherPanel";
+import { stageCaption } from "./caption";
+import { cityFocus } from "./cityFocus";
+import { sceneKind } from "./sceneKind";
+import { Stage } from "./Stage";
+import type { AssistantState, ViewMode } from "./types";
+import { ViewSwitch } from "./ViewSwitch";
+
+interface VectorSearch {
+  query: string;
+  hits: readonly SearchHit[];
+  position: Vec3 | null;
+}
+
+const NO_SEARCH: VectorSearch = { query: "", hits: [], position: null };
+
+export function AppShell() {
+  const [assistantState, setAssistantState] = useState<AssistantState>("idle");
+  const [view, setView] = useState<ViewMode>("core");
+  // Query, hits and position change together, so no redraw sees a mix of old and new.
+  const [search, setSearch] = useState<VectorSearch>(NO_SEARCH);
+  const [weatherReport, setWeatherReport] = useState<WeatherReport | null>(null);
+
+  const focus = useMemo(() => cityFocus(weatherReport), [weatherReport]);
+  const onSearch = useCallback(
+    (query: string, hits: readonly SearchHit[], position: Vec3 | null) => setSearch({ query, hits, position }),
+    [],
+  );
+
+  const kind = sceneKind(view, weatherReport !== null);
+  const caption = stageCaption({ view, assistantState, hitCount: search.hits.length, report: weatherReport, focus });
+
+  let scene: React.ReactNode;
+  if (kind === "vectors") {
+    scene = (
+      <VectorSpaceScene results={search.hits} queryPosition={search.position} hasQuery={search.query !== ""} />
+    );
+  } else if (kind === "map" && weatherReport) {
+    const { place } = weatherReport;
+    scene = <CityMap latitude={place.latitude} longitude={place.longitude} label={place.name} />;
+  } else {
+    scene = <HologramScene state={assistantState} city={view === "core" ? focus : null} />;
+  }
+
+  return (
+    <div className="app-shell">
+      <div className="bg-grid" aria-hidden="true" />
+      <div className="bg-glow" aria-hidden="true" />
+      <header className="topbar">
+        <h1 className="brand">KORVEN</h1>
+        <ViewSwitch view={view} onSelect={setView} />
+      </header>
+      <main className="stage">
+        <Stage
+          kind={kind}
+          scene={scene}
+          label={caption.label}
+          value={caption.value}
+          assistantState={assistantState}
+        />
+        <div className="panel-wrap">
+          <div className="panel-slot" hidden={view !== "core"}>
+            <ChatPanel onStateChange={setAssistantState} />
+          </div>
+          <div className="panel-slot" hidden={view !== "vectors"}>
+            <VectorSearchPanel results={search.hits} query={search.query} onSearch={onSearch} />
+          </div>
+          <div className="panel-slot" hidden={view !== "weather"}>
+            <WeatherPanel report={weatherReport} onReport={setWeatherReport} />
+          </div>
+        </div>
+      </main>
+      <footer className="app-footer">
+        <span>KORVEN</span>
+        <span>WebGL × React · Voice + Vector Search · No external calls</span>
+      </footer>
+    </div>
+  );
+}

@@ -1,0 +1,175 @@
+import { type FormEvent, type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
+import type { AssistantState } from "../app/types";
+import { speakText, speechOutputAvailable, stopSpeaking } from "../platform/speech";
+import { trimWhiteSpace } from "../shared/text";
+import { chatSuggestions, WELCOME_MESSAGE } from "./chatTexts";
+import { generateReply } from "./generateReply";
+import { MessageRow } from "./MessageRow";
+import { MicButton } from "./MicButton";
+import { newMessageId } from "./newMessageId";
+import { browserClock, type StreamClock, type StreamHandle, streamReply } from "./streamReply";
+import type { ChatMessage } from "./types";
+import { useAutoScroll } from "./useAutoScroll";
+
+export interface ChatPanelProps {
+  onStateChange: (state: AssistantState) => void;
+  /** Timers, random source and clock of the reply stream; tests pass fakes. */
+  clock?: StreamClock;
+}
+
+function makeMessage(role: ChatMessage["role"], content: string): ChatMessage {
+  return { id: newMessageId(), role, content, createdAt: Date.now() };
+}
+
+export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProps) {
+  const [messages, setMessages] = useState<readonly ChatMessage[]>(() => [
+    makeMessage("assistant", WELCOME_MESSAGE),
+  ]);
+  const [input, setInput] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [voiceReplies, setVoiceReplies] = useState(false);
+  const [announcement, setAnnouncement] = useState({ id: "", text: "" });
+  const [canSpeak] = useState(speechOutputAvailable);
+
+  // Refs mirror what the event handlers must read at the moment an event arrives.
+  const busyRef = useRef(false);
+  const voiceRepliesRef = useRef(false);
+  const streamRef = useRef<StreamHandle | null>(null);
+  const reportRef = useRef(onStateChange);
+  reportRef.current = onStateChange;
+  const clockRef = useRef(clock);
+  clockRef.current = clock;
+  const listRef = useRef<HTMLElement>(null);
+
+  useAutoScroll(listRef, messages);
+
+  useEffect(
+    () => () => {
+      streamRef.current?.cancel();
+      streamRef.current = null;
+      stopSpeaking();
+    },
+    [],
+  );
+
+  const sendMessage = useCallback((text: string) => {
+    const trimmed = trimWhiteSpace(text);
+    if (trimmed === "" || busyRef.current) return;
+    const user = makeMessage("user", trimmed);
+    const reply = makeMessage("assistant", "");
+    setMessages((list) => [...list, user, reply]);
+    setInput("");
+    busyRef.current = true;
+    setBusy(true);
+    reportRef.current("thinking");
+
+    // One clock reading, so the spoken and the streamed time reply agree.
+    const base = clockRef.current;
+    const moment = base.now();
+    const clockOnce: StreamClock = { ...base, now: () => moment };
+    if (voiceRepliesRef.current) speakText(generateReply(trimmed, clockOnce.now));
+
+    let received = "";
+    streamRef.current = streamReply(
+      trimmed,
+      (piece) => {
+        if (received === "") reportRef.current("speaking");
+        received += piece;
+        const content = received;
+        setMessages((list) => list.map((m) => (m.id === reply.id ? { ...m, content } : m)));
+      },
+      () => {
+        streamRef.current = null;
+        busyRef.current = false;
+        setBusy(false);
+        setAnnouncement({ id: reply.id, text: received });
+        reportRef.current("idle");
+      },
+      clockOnce,
+    );
+  }, []);
+
+  const toggleVoice = () => {
+    const next = !voiceRepliesRef.current;
+    voiceRepliesRef.current = next;
+    setVoiceReplies(next);
+    if (!next) stopSpeaking();
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    sendMessage(input);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    // Enter that confirms an input-method composition is not a send.
+    if (event.key === "Enter" && (event.nativeEvent.isComposing || event.keyCode === 229))
+      event.preventDefault();
+  };
+
+  const canSend = !busy && trimWhiteSpace(input) !== "";
+
+  return (
+    <section className="chat-panel" aria-label="Chat with NIVEX">
+      <header className="chat-header">
+        <span className="status-dot" data-busy={busy} aria-hidden="true" />
+        <div className="chat-title">
+          <h2>NIVEX</h2>
+          <p>Holographic Interface · Local Simulation</p>
+        </div>
+        {canSpeak && (
+          <button
+            type="button"
+            className="voice-toggle"
+            title={voiceReplies ? "Voice replies on" : "Voice replies off"}
+            aria-pressed={voiceReplies}
+            data-on={voiceReplies}
+            onClick={toggleVoice}
+          >
+            {voiceReplies ? "🔊 Voice" : "🔈 Voice"}
+          </button>
+        )}
+      </header>
+      {/* Not a live region: a reply is announced once, whole, below. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrollable history must be reachable by keyboard */}
+      <section className="messages" ref={listRef} aria-label="Conversation" tabIndex={0}>
+        {messages.map((message) => (
+          <MessageRow key={message.id} message={message} />
+        ))}
+      </section>
+      <div className="sr-only" aria-live="polite" aria-atomic="true">
+        {/* A fresh node per reply, so the same text twice is still announced twice. */}
+        {announcement.text !== "" && <p key={announcement.id}>{announcement.text}</p>}
+      </div>
+      <div className="suggestions">
+        {chatSuggestions.map((suggestion) => (
+          <button
+            key={suggestion}
+            type="button"
+            className="chip"
+            disabled={busy}
+            onClick={() => sendMessage(suggestion)}
+          >
+            {suggestion}
+          </button>
+        ))}
+      </div>
+      <form className="composer" onSubmit={onSubmit}>
+        <input
+          type="text"
+          value={input}
+          placeholder="Transmit a message to NIVEX…"
+          aria-label="Message"
+          autoComplete="off"
+          dir="auto"
+          onChange={(event) => setInput(event.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        <MicButton title="Speak to NIVEX" onInterim={setInput} onTranscript={sendMessage} />
+        <button type="submit" className="send-button" disabled={!canSend}>
+          {busy ? "…" : "Send"}
+        </button>
+      </form>
+    </section>
+  );
+}

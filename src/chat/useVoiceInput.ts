@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { createRecognizer, type RecognitionResultEvent, type SpeechRecognizer } from "../platform/speech";
+import { trimWhiteSpace } from "../shared/text";
+
+export interface VoiceInput {
+  supported: boolean;
+  listening: boolean;
+  transcript: string;
+  error: string | null;
+  start(): void;
+  stop(): void;
+}
+
+/** Splits one result event into the joined final and interim texts (best alternative each). */
+export function readResults(event: RecognitionResultEvent): { final: string; interim: string } {
+  let final = "";
+  let interim = "";
+  for (let i = event.resultIndex; i < event.results.length; i++) {
+    const result = event.results[i];
+    const text = result?.[0]?.transcript ?? "";
+    if (result?.isFinal) final += text;
+    else interim += text;
+  }
+  return { final, interim };
+}
+
+export function useVoiceInput(
+  onTranscript: (text: string) => void,
+  onInterim?: (text: string) => void,
+): VoiceInput {
+  const [recognizer] = useState<SpeechRecognizer | null>(createRecognizer);
+  const [listening, setListening] = useState(false);
+  const [transcript, setTranscript] = useState("");
+  const [error, setError] = useState<string | null>(null);
+
+  // Results always go to the latest callbacks the button was given.
+  const callbacks = useRef({ onTranscript, onInterim });
+  callbacks.current = { onTranscript, onInterim };
+  const transcriptRef = useRef("");
+  const listeningRef = useRef(false);
+
+  useEffect(() => {
+    if (!recognizer) return;
+    const setListen = (value: boolean) => {
+      listeningRef.current = value;
+      setListening(value);
+    };
+    recognizer.onstart = () => {
+      setError(null);
+      transcriptRef.current = "";
+      setTranscript("");
+      setListen(true);
+    };
+    recognizer.onresult = (event) => {
+      const { final, interim } = readResults(event);
+      const next = final !== "" ? final : interim;
+      const changed = next !== transcriptRef.current;
+      transcriptRef.current = next;
+      setTranscript(next);
+      if (changed && next !== "") callbacks.current.onInterim?.(next);
+      const trimmed = trimWhiteSpace(final);
+      if (trimmed !== "") callbacks.current.onTranscript(trimmed);
+    };
+    recognizer.onerror = (event) => {
+      setError(event.error || "speech-error");
+      setListen(false);
+    };
+    recognizer.onend = () => setListen(false);
+    return () => {
+      // Detach first, so the abort's own events (and any pending result) reach nobody.
+      recognizer.onstart = null;
+      recognizer.onresult = null;
+      recognizer.onerror = null;
+      recognizer.onend = null;
+      recognizer.abort();
+    };
+  }, [recognizer]);
+
+  const start = useCallback(() => {
+    if (!recognizer || listeningRef.current) return;
+    try {
+      recognizer.start();
+    } catch {
+      // A refused start (e.g. one already running) leaves the button idle.
+    }
+  }, [recognizer]);
+
+  const stop = useCallback(() => {
+    recognizer?.stop();
+  }, [recognizer]);
+
+  return { supported: recognizer !== null, listening, transcript, error, start, stop };
+}

@@ -1,0 +1,120 @@
+// The one door to the browser's speech services, standard or webkit-prefixed.
+
+export interface RecognitionAlternative {
+  readonly transcript: string;
+}
+export interface RecognitionResult {
+  readonly isFinal: boolean;
+  readonly length: number;
+  readonly [index: number]: RecognitionAlternative | undefined;
+}
+export interface RecognitionResultEvent {
+  readonly resultIndex: number;
+  readonly results: { readonly length: number; readonly [index: number]: RecognitionResult | undefined };
+}
+export interface RecognitionErrorEvent {
+  readonly error?: string;
+}
+
+export interface SpeechRecognizer {
+  lang: string;
+  continuous: boolean;
+  interimResults: boolean;
+  maxAlternatives: number;
+  onstart: (() => void) | null;
+  onresult: ((event: RecognitionResultEvent) => void) | null;
+  onerror: ((event: RecognitionErrorEvent) => void) | null;
+  onend: (() => void) | null;
+  start(): void;
+  stop(): void;
+  abort(): void;
+}
+
+type RecognizerConstructor = new () => SpeechRecognizer;
+
+interface SpeechWindow {
+  SpeechRecognition?: RecognizerConstructor;
+  webkitSpeechRecognition?: RecognizerConstructor;
+  speechSynthesis?: SpeechSynthesis;
+  SpeechSynthesisUtterance?: typeof SpeechSynthesisUtterance;
+}
+
+function speechWindow(): SpeechWindow {
+  return (typeof window === "undefined" ? {} : window) as SpeechWindow;
+}
+
+function recognizerConstructor(): RecognizerConstructor | undefined {
+  const w = speechWindow();
+  return w.SpeechRecognition ?? w.webkitSpeechRecognition;
+}
+
+export function speechInputAvailable(): boolean {
+  return recognizerConstructor() !== undefined;
+}
+
+/** A recognizer set up for one US-English utterance with live results, or null without the service. */
+export function createRecognizer(): SpeechRecognizer | null {
+  const Recognizer = recognizerConstructor();
+  if (!Recognizer) return null;
+  try {
+    const recognizer = new Recognizer();
+    recognizer.lang = "en-US";
+    recognizer.continuous = false;
+    recognizer.interimResults = true;
+    recognizer.maxAlternatives = 1;
+    return recognizer;
+  } catch {
+    return null;
+  }
+}
+
+export function speechOutputAvailable(): boolean {
+  const w = speechWindow();
+  return w.speechSynthesis !== undefined && w.SpeechSynthesisUtterance !== undefined;
+}
+
+const ENGLISH_VOICE = /en[-_]?(us|gb)/i;
+
+// Chromium fills the voice list only after `voiceschanged`; keep the latest list it announced.
+let announcedVoices: readonly SpeechSynthesisVoice[] = [];
+let watchingVoices = false;
+
+function watchVoices(synth: SpeechSynthesis): void {
+  if (watchingVoices) return;
+  watchingVoices = true;
+  synth.addEventListener?.("voiceschanged", () => {
+    announcedVoices = synth.getVoices();
+  });
+}
+
+export function chooseVoice(voices: readonly SpeechSynthesisVoice[]): SpeechSynthesisVoice | undefined {
+  return voices.find((voice) => ENGLISH_VOICE.test(voice.lang));
+}
+
+export function speakText(text: string): void {
+  const w = speechWindow();
+  const synth = w.speechSynthesis;
+  const Utterance = w.SpeechSynthesisUtterance;
+  if (!synth || !Utterance) return;
+  watchVoices(synth);
+  synth.cancel();
+  const utterance = new Utterance(text);
+  utterance.rate = 1.02;
+  utterance.pitch = 1.05;
+  const current = synth.getVoices();
+  const voice = chooseVoice(current.length > 0 ? current : announcedVoices);
+  if (voice) utterance.voice = voice;
+  synth.speak(utterance);
+}
+
+export function stopSpeaking(): void {
+  speechWindow().speechSynthesis?.cancel();
+}
+
+/** Starts listening for late voice lists early, so the first reply can already use them. */
+export function prepareSpeechOutput(): void {
+  const synth = speechWindow().speechSynthesis;
+  if (!synth) return;
+  watchVoices(synth);
+  announcedVoices = synth.getVoices();
+}

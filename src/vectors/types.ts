@@ -1,0 +1,22 @@
+export type Category = "space" | "ocean" | "music" | "tech" | "nature" | "food";
+
+/** Scene position in double precision. */
+export type Vec3 = readonly [x: number, y: number, z: number];
+
+/** 96 single-precision slots, none negative, of length 1 or all zero. */
+export type Embedding = Float32Array;
+
+export interface VectorDoc {
+  readonly id: string;
+  readonly label: string;
+  readonly text: string;
+  readonly category: Category;
+  readonly vector: Embedding;
+  readonly position: Vec3;
+}
+
+/** A hit's rank is its 1-based place in the list it came in. */
+export interface SearchHit {
+  readonly doc: VectorDoc;
+  readonly score: number;
+}
