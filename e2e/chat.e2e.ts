@@ -1,11 +1,13 @@
-import { expect, openApp, selectView, test } from "./support/test";
 import { MIC, speech } from "./support/speechDriver";
+import { expect, openApp, selectView, test } from "./support/test";
 
 const JOKE = "Why did the hologram refuse to argue? It didn't want to project the wrong image.";
 const HAIKU = "Light folds into glass —\na quiet lattice listening,\nthought becomes a star.";
 
 test.describe("chat with NIVEX", () => {
-  test("a typed message streams its reply while the caption goes THINKING → SPEAKING → IDLE", async ({ page }) => {
+  test("a typed message streams its reply while the caption goes THINKING → SPEAKING → IDLE", async ({
+    page,
+  }) => {
     await openApp(page);
     await page.evaluate(() => {
       const seen: string[] = [];
@@ -38,7 +40,9 @@ test.describe("chat with NIVEX", () => {
     await expect(page.getByRole("button", { name: "Tell me a joke" })).toBeDisabled();
     const bubble = page.locator(".message.assistant .bubble").last();
     await expect(bubble).toHaveText(HAIKU);
-    const lines = await bubble.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
+    const lines = await bubble.evaluate((el) =>
+      Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+    );
     expect(lines).toBeGreaterThanOrEqual(3);
   });
 
@@ -90,7 +94,9 @@ test.describe("chat with NIVEX", () => {
     await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("");
   });
 
-  test("voice replies read the whole reply at acceptance with an English voice; off cancels", async ({ page }) => {
+  test("voice replies read the whole reply at acceptance with an English voice; off cancels", async ({
+    page,
+  }) => {
     await openApp(page);
     await speech.announceVoices(page);
     const toggle = page.getByRole("button", { name: "🔈 Voice" });

@@ -12,7 +12,10 @@ test.describe("app shell", () => {
     await expect(page.locator("html")).toHaveAttribute("lang", "en");
     await expect(page.locator(".brand")).toHaveText("KORVEN");
     await expect(page.locator(".view-switch button")).toHaveText(["CORE", "VECTOR SPACE", "WEATHER"]);
-    await expect(page.getByRole("button", { name: "CORE", exact: true })).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByRole("button", { name: "CORE", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
     await expect(page.getByRole("button", { name: "CORE", exact: true })).toHaveClass("active");
     await expect(page.locator(".holo-label")).toHaveText("CORE STATUS");
     await expect(page.locator(".holo-value")).toHaveText("IDLE");

@@ -13,7 +13,15 @@ export const speech = {
   error: (page: Page, mic: number, code: string) =>
     page.evaluate(([i, c]) => (window as any).__speech.error(i, c), [mic, code] as const),
   spoken: (page: Page) =>
-    page.evaluate(() => (window as any).__speech.spoken as { text: string; rate: number; pitch: number; voice: string | null }[]),
+    page.evaluate(
+      () =>
+        (window as any).__speech.spoken as {
+          text: string;
+          rate: number;
+          pitch: number;
+          voice: string | null;
+        }[],
+    ),
   log: (page: Page) => page.evaluate(() => (window as any).__speech.log as string[]),
   recognizers: (page: Page) =>
     page.evaluate(() =>

@@ -1,4 +1,4 @@
-import { type Page, type Route, test as base, expect } from "@playwright/test";
+import { test as base, expect, type Page, type Route } from "@playwright/test";
 import { installFakeSpeech } from "./fakeSpeech";
 
 export { expect };

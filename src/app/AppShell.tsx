@@ -9,8 +9,8 @@ import type { WeatherReport } from "../weather/types";
 import { WeatherPanel } from "../weather/WeatherPanel";
 import { stageCaption } from "./caption";
 import { cityFocus } from "./cityFocus";
-import { sceneKind } from "./sceneKind";
 import { Stage } from "./Stage";
+import { sceneKind } from "./sceneKind";
 import type { AssistantState, ViewMode } from "./types";
 import { ViewSwitch } from "./ViewSwitch";
 
@@ -31,17 +31,28 @@ export function AppShell() {
 
   const focus = useMemo(() => cityFocus(weatherReport), [weatherReport]);
   const onSearch = useCallback(
-    (query: string, hits: readonly SearchHit[], position: Vec3 | null) => setSearch({ query, hits, position }),
+    (query: string, hits: readonly SearchHit[], position: Vec3 | null) =>
+      setSearch({ query, hits, position }),
     [],
   );
 
   const kind = sceneKind(view, weatherReport !== null);
-  const caption = stageCaption({ view, assistantState, hitCount: search.hits.length, report: weatherReport, focus });
+  const caption = stageCaption({
+    view,
+    assistantState,
+    hitCount: search.hits.length,
+    report: weatherReport,
+    focus,
+  });
 
   let scene: React.ReactNode;
   if (kind === "vectors") {
     scene = (
-      <VectorSpaceScene results={search.hits} queryPosition={search.position} hasQuery={search.query !== ""} />
+      <VectorSpaceScene
+        results={search.hits}
+        queryPosition={search.position}
+        hasQuery={search.query !== ""}
+      />
     );
   } else if (kind === "map" && weatherReport) {
     const { place } = weatherReport;

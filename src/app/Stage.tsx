@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { AssistantState } from "./types";
 import type { SceneKind } from "./sceneKind";
+import type { AssistantState } from "./types";
 
 export interface StageProps {
   kind: SceneKind;

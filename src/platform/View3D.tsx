@@ -1,0 +1,86 @@
+import { Canvas, type RootState } from "@react-three/fiber";
+import { Component, type ReactNode, useCallback, useState } from "react";
+import { webglAvailable } from "./webgl";
+
+export const SCENE_UNAVAILABLE_TEXT = "3D view unavailable in this browser.";
+
+export interface View3DCamera {
+  position: readonly [number, number, number];
+  fov: number;
+  near?: number;
+  far?: number;
+}
+
+export interface View3DProps {
+  camera: View3DCamera;
+  /** Transparent shows the page behind wherever nothing is drawn; otherwise `background` fills the view. */
+  transparent?: boolean;
+  background?: string;
+  className?: string;
+  children: ReactNode;
+}
+
+// Errors while creating the renderer (WebGL refused) end in the fallback text, not a blank app.
+class RendererBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+function Fallback() {
+  return (
+    <div className="scene-fallback" role="status">
+      {SCENE_UNAVAILABLE_TEXT}
+    </div>
+  );
+}
+
+/**
+ * The one 3D view of the app: pixel ratio clamped to [1, 2], antialiasing, camera aimed at the origin.
+ * Unmounting disposes the renderer and gives its WebGL context back.
+ */
+export function View3D({ camera, transparent = true, background = "#03060f", className, children }: View3DProps) {
+  const [available] = useState(webglAvailable);
+  const [lost, setLost] = useState(false);
+
+  const onCreated = useCallback(
+    (state: RootState) => {
+      state.camera.lookAt(0, 0, 0);
+      if (!transparent) state.gl.setClearColor(background, 1);
+      const canvas = state.gl.domElement;
+      canvas.addEventListener("webglcontextlost", (event) => {
+        // Ask the browser to restore it; until then the text stands in for the scene.
+        event.preventDefault();
+        setLost(true);
+      });
+      canvas.addEventListener("webglcontextrestored", () => setLost(false));
+    },
+    [transparent, background],
+  );
+
+  if (!available) return <Fallback />;
+  return (
+    <div className={className ? `view-3d ${className}` : "view-3d"}>
+      <RendererBoundary fallback={<Fallback />}>
+        <Canvas
+          dpr={[1, 2]}
+          gl={{ antialias: true, alpha: transparent }}
+          camera={{
+            position: [...camera.position],
+            fov: camera.fov,
+            near: camera.near ?? 0.1,
+            far: camera.far ?? 200,
+          }}
+          onCreated={onCreated}
+        >
+          {children}
+        </Canvas>
+      </RendererBoundary>
+      {lost && <Fallback />}
+    </div>
+  );
+}
