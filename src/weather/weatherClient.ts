@@ -65,8 +65,8 @@ function toPlace(entry: JsonObject): Place {
   const place: Partial<Place> = {};
   const id = numberOrUndefined(entry.id);
   if (id !== undefined) place.id = id;
-  const name = textOrUndefined(entry.name);
-  if (name !== undefined) place.name = name;
+  // Every screen shows a place by its name, so a nameless entry gets the empty one.
+  place.name = textOrUndefined(entry.name) ?? "";
   const country = textOrUndefined(entry.country);
   if (country !== undefined) place.country = country;
   const admin1 = textOrUndefined(entry.admin1);

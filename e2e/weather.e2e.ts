@@ -1,0 +1,391 @@
+import { readFileSync } from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
+import type { Page, Route } from "@playwright/test";
+import { MIC, speech } from "./support/speechDriver";
+import { expect, type OutsideRequests, openApp, selectView, test } from "./support/test";
+import { answerTiles } from "./support/tiles";
+
+const GEOCODING = "https://geocoding-api.open-meteo.com/v1/search";
+const FORECAST = "https://api.open-meteo.com/v1/forecast";
+const SEARCH = /^https:\/\/geocoding-api\.open-meteo\.com\/v1\/search\?name=/;
+const REVERSE = /^https:\/\/geocoding-api\.open-meteo\.com\/v1\/search\?latitude=/;
+const FORECASTS = /^https:\/\/api\.open-meteo\.com\/v1\/forecast\?/;
+const FORECAST_FIELDS =
+  "current=temperature_2m,apparent_temperature,relative_humidity_2m,wind_speed_10m,weather_code,is_day" +
+  "&daily=weather_code,temperature_2m_max,temperature_2m_min&timezone=auto&forecast_days=7";
+
+const CLOUD = "\u2601\uFE0F";
+const MOON = "\u{1F319}";
+
+function fixture(name: string): unknown {
+  return JSON.parse(readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), "utf8"));
+}
+
+const withFixture = (name: string) => (route: Route) => route.fulfill({ json: fixture(name) });
+
+/** Answers the two Lisbon forecasts by the unit the address asks for. */
+function answerLisbonForecasts(outside: OutsideRequests) {
+  outside.answer(FORECASTS, (route) =>
+    route.fulfill({
+      json: fixture(
+        route.request().url().includes("temperature_unit=fahrenheit")
+          ? "forecast-lisbon-fahrenheit"
+          : "forecast-lisbon-celsius",
+      ),
+    }),
+  );
+}
+
+/** The outside requests that start with prefix, map tiles left out. */
+const seenOf = (outside: OutsideRequests, prefix: string) =>
+  outside.seen.filter((url) => url.startsWith(prefix) && !url.includes("tile.openstreetmap.org"));
+
+const panel = (page: Page) => page.getByRole("region", { name: "Weather", exact: true });
+const field = (page: Page) => page.getByRole("textbox", { name: "City search" });
+const results = (page: Page) => page.getByRole("region", { name: "Weather results" });
+
+async function searchFor(page: Page, text: string) {
+  await field(page).fill(text);
+  await field(page).press("Enter");
+}
+
+/** Audits everything but the stage scene: the city map has its own audit, and these tests must not depend on it. */
+async function expectNoSeriousViolation(page: Page) {
+  const found = await new AxeBuilder({ page }).exclude(".scene-area").analyze();
+  const serious = found.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+}
+
+test.beforeEach(async ({ outside }) => {
+  // In WEATHER a report brings the street map, whose tiles never leave the machine.
+  answerTiles(outside);
+});
+
+test.describe("weather panel", () => {
+  test("a one-match search loads Lisbon, and the captions follow in WEATHER and CORE", async ({
+    page,
+    outside,
+  }) => {
+    outside.answer(SEARCH, withFixture("search-lisbon"));
+    answerLisbonForecasts(outside);
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    await expect(page.locator(".holo-label")).toHaveText("WEATHER");
+    await expect(page.locator(".holo-value")).toHaveText("WORLDWIDE");
+    await expect(results(page)).toHaveText(
+      "Search any city on Earth — or use your location — for live current conditions and a 7-day forecast. Toggle °C/°F top-right.",
+    );
+
+    await searchFor(page, "  Lisbon ");
+    const report = panel(page).locator(".weather-report");
+    await expect(report.locator(".weather-city")).toHaveText("Lisbon");
+    await expect(report.locator(".weather-region")).toHaveText("Lisbon, Portugal");
+    await expect(report.locator(".weather-icon")).toHaveText(CLOUD);
+    await expect(report.locator(".weather-temp")).toHaveText("13°C");
+    await expect(report.locator(".weather-cond")).toHaveText("Overcast");
+    await expect(report.locator(".weather-stat")).toHaveText([
+      "Feels like 12°C",
+      "Humidity 81%",
+      "Wind 15 km/h",
+    ]);
+    await expect(report.locator(".weather-dow")).toHaveText([
+      "Today",
+      "Thu",
+      "Fri",
+      "Sat",
+      "Sun",
+      "Mon",
+      "Tue",
+    ]);
+    await expect(report.locator(".weather-day-temps b")).toHaveText([
+      "15°",
+      "14°",
+      "14°",
+      "15°",
+      "16°",
+      "16°",
+      "14°",
+    ]);
+    await expect(report.locator(".weather-day-temps i")).toHaveText([
+      "10°",
+      "10°",
+      "9°",
+      "9°",
+      "8°",
+      "9°",
+      "10°",
+    ]);
+    await expect(report.locator(".weather-day-icon").nth(1)).toHaveAttribute("title", "Rain");
+    await expect(field(page)).toHaveValue("  Lisbon ");
+    await expect(panel(page).locator(".status-dot")).toHaveAttribute("data-busy", "false");
+
+    expect(seenOf(outside, GEOCODING)).toEqual([`${GEOCODING}?name=Lisbon&count=6&language=en&format=json`]);
+    expect(seenOf(outside, FORECAST)).toEqual([
+      `${FORECAST}?latitude=38.71667&longitude=-9.13333&${FORECAST_FIELDS}`,
+    ]);
+
+    await expect(page.locator(".scene-area")).toHaveAttribute("data-scene-kind", "map");
+    await expect(page.locator(".holo-label")).toHaveText("LISBON");
+    await expect(page.locator(".holo-value")).toHaveText(`${CLOUD} 13°C`);
+    await selectView(page, "CORE");
+    await expect(page.locator(".holo-label")).toHaveText("WORLD VIEW");
+    await expect(page.locator(".holo-value")).toHaveText(`${CLOUD} LISBON · 13°C`);
+  });
+
+  test("a search with several matches lists them; a pick loads that one; both states pass axe", async ({
+    page,
+    outside,
+  }) => {
+    outside.answer(SEARCH, withFixture("search-several"));
+    outside.answer(FORECASTS, withFixture("forecast-lisbon-celsius"));
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    await searchFor(page, "Springfield");
+
+    const choices = results(page).locator(".weather-choices");
+    await expect(choices.locator(".vector-hint")).toHaveText("Multiple matches — pick one:");
+    const rows = choices.locator(".result-row");
+    await expect(rows.locator(".result-label")).toHaveText(Array(4).fill("Springfield"));
+    await expect(rows.locator(".result-text")).toHaveText([
+      "Illinois, United States",
+      "Missouri, United States",
+      "Massachusetts, United States",
+      "Australia",
+    ]);
+    await expect(results(page).locator(".weather-report")).toHaveCount(0);
+    expect(seenOf(outside, FORECAST)).toEqual([]);
+    await expectNoSeriousViolation(page);
+
+    await rows.nth(1).click();
+    await expect(results(page).locator(".weather-city")).toHaveText("Springfield");
+    await expect(results(page).locator(".weather-region")).toHaveText("Missouri, United States");
+    await expect(choices).toHaveCount(0);
+    expect(seenOf(outside, FORECAST)).toEqual([
+      `${FORECAST}?latitude=37.21533&longitude=-93.29824&${FORECAST_FIELDS}`,
+    ]);
+    await expect(page.locator(".holo-label")).toHaveText("SPRINGFIELD");
+    await expectNoSeriousViolation(page);
+  });
+
+  test("a search without a match says so and sends no forecast request", async ({ page, outside }) => {
+    outside.answer(SEARCH, withFixture("search-no-match"));
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    await page.getByRole("button", { name: "Dubai", exact: true }).click();
+    await expect(field(page)).toHaveValue("Dubai");
+    await expect(results(page).locator(".weather-error")).toHaveText("No matching place found.");
+    await expect(results(page).locator(".vector-hint")).toHaveCount(0);
+    expect(outside.seen).toEqual([`${GEOCODING}?name=Dubai&count=6&language=en&format=json`]);
+    await expect(page.locator(".holo-value")).toHaveText("WORLDWIDE");
+  });
+
+  test("failures show their message above the report shown so far", async ({ page, outside }) => {
+    let searchAnswer: (route: Route) => Promise<void> = withFixture("search-lisbon");
+    outside.answer(SEARCH, (route) => searchAnswer(route));
+    answerLisbonForecasts(outside);
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    await searchFor(page, "Lisbon");
+    await expect(results(page).locator(".weather-temp")).toHaveText("13°C");
+
+    const cases: [string, (route: Route) => Promise<void>, string][] = [
+      [
+        "500",
+        (route) => route.fulfill({ status: 500, json: { error: true, reason: "Internal error" } }),
+        "Couldn't load weather. Try again.",
+      ],
+      ["offline", (route) => route.abort(), "You're offline — weather needs a connection."],
+      [
+        "400",
+        (route) => route.fulfill({ status: 400, json: fixture("error-400") }),
+        "Couldn't load weather. Try again.",
+      ],
+    ];
+    for (const [name, answer, message] of cases) {
+      searchAnswer = answer;
+      await searchFor(page, `Atlantis ${name}`);
+      await expect(results(page).locator(".weather-error"), name).toHaveText(message);
+      await expect(results(page).locator(".weather-city"), name).toHaveText("Lisbon");
+      await expect(panel(page).getByRole("button", { name: "Go" })).toBeEnabled();
+    }
+    await expect(page.locator(".holo-label")).toHaveText("LISBON");
+    expect(seenOf(outside, FORECAST)).toHaveLength(1);
+  });
+
+  test("the unit button fetches the report anew in fahrenheit and mph", async ({ page, outside }) => {
+    outside.answer(SEARCH, withFixture("search-lisbon"));
+    answerLisbonForecasts(outside);
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    const unitButton = panel(page).locator(".voice-toggle");
+    await expect(unitButton).toHaveText("°C");
+    await expect(unitButton).toHaveAttribute("title", "Toggle units");
+    await page.getByRole("button", { name: "London", exact: true }).click();
+    await expect(results(page).locator(".weather-temp")).toHaveText("13°C");
+
+    await unitButton.click();
+    await expect(unitButton).toHaveText("°F");
+    await expect(results(page).locator(".weather-temp")).toHaveText("56°F");
+    await expect(results(page).locator(".weather-stat")).toHaveText([
+      "Feels like 53°F",
+      "Humidity 81%",
+      "Wind 9 mph",
+    ]);
+    const forecasts = seenOf(outside, FORECAST);
+    expect(forecasts).toHaveLength(2);
+    expect(forecasts[1]).toMatch(/&forecast_days=7&temperature_unit=fahrenheit&wind_speed_unit=mph$/);
+    await expect(page.locator(".holo-value")).toHaveText(`${CLOUD} 56°F`);
+  });
+
+  test("while a search runs Go and Enter wait, a chip still searches, and the later search wins", async ({
+    page,
+    outside,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    outside.answer(/[?&]name=Atlantis&/, async (route) => {
+      await held;
+      await route.fulfill({ json: fixture("search-no-match") });
+    });
+    outside.answer(SEARCH, withFixture("search-lisbon"));
+    answerLisbonForecasts(outside);
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    const go = panel(page).getByRole("button", { name: "Go" });
+
+    await searchFor(page, "Atlantis");
+    await expect(go).toBeDisabled();
+    await expect(panel(page).locator(".status-dot")).toHaveAttribute("data-busy", "true");
+    await expect(results(page).locator(".vector-hint")).toHaveText("Loading live conditions…");
+    await field(page).press("Enter");
+    await page.getByRole("button", { name: "London", exact: true }).click();
+    await expect(results(page).locator(".weather-city")).toHaveText("Lisbon");
+    await expect(go).toBeEnabled();
+
+    // The first search ends last, with no match: overtaken, it shows nothing.
+    const overtaken = page.waitForResponse(/[?&]name=Atlantis&/);
+    release();
+    await (await overtaken).finished();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await expect(results(page).locator(".weather-error")).toHaveCount(0);
+    await expect(results(page).locator(".weather-city")).toHaveText("Lisbon");
+    expect(seenOf(outside, GEOCODING)).toEqual([
+      `${GEOCODING}?name=Atlantis&count=6&language=en&format=json`,
+      `${GEOCODING}?name=London&count=6&language=en&format=json`,
+    ]);
+  });
+
+  test("a spoken city replaces the search text and is searched", async ({ page, outside }) => {
+    outside.answer(SEARCH, withFixture("search-lisbon"));
+    answerLisbonForecasts(outside);
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    await field(page).fill("something else");
+    const mic = panel(page).getByRole("button", { name: "Speak a city" });
+    await mic.click();
+    // The button's click started the recognizer that belongs to this panel.
+    expect((await speech.recognizers(page))[MIC.weather]?.started).toBe(1);
+    await speech.start(page, MIC.weather);
+    await speech.result(page, MIC.weather, [{ text: "Lis", final: false }]);
+    await speech.result(page, MIC.weather, [{ text: " Lisbon ", final: true }]);
+    await speech.end(page, MIC.weather);
+    await expect(field(page)).toHaveValue("Lisbon");
+    await expect(results(page).locator(".weather-city")).toHaveText("Lisbon");
+    expect(seenOf(outside, GEOCODING)).toEqual([`${GEOCODING}?name=Lisbon&count=6&language=en&format=json`]);
+  });
+});
+
+test.describe("My location", () => {
+  const HERE = { latitude: 38.7223, longitude: -9.1393 };
+
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation(HERE);
+  });
+
+  test("granted: looks the position up and loads its weather there", async ({ page, outside }) => {
+    outside.answer(REVERSE, withFixture("reverse-lisbon"));
+    outside.answer(FORECASTS, withFixture("forecast-lisbon-celsius"));
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    await page.getByRole("button", { name: "📍 My location" }).click();
+    await expect(results(page).locator(".weather-city")).toHaveText("Lisbon");
+    await expect(results(page).locator(".weather-region")).toHaveText("Lisbon, Portugal");
+    // The device's own coordinates, never the entry's, go to the forecast.
+    expect(seenOf(outside, "https://")).toEqual([
+      `${GEOCODING}?latitude=38.7223&longitude=-9.1393&count=1&language=en&format=json`,
+      `${FORECAST}?latitude=38.7223&longitude=-9.1393&${FORECAST_FIELDS}`,
+    ]);
+  });
+
+  test("granted but no name found: the report is titled My location", async ({ page, outside }) => {
+    outside.answer(REVERSE, withFixture("search-no-match"));
+    outside.answer(FORECASTS, withFixture("forecast-lisbon-celsius"));
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    await page.getByRole("button", { name: "📍 My location" }).click();
+    await expect(results(page).locator(".weather-city")).toHaveText("My location");
+    await expect(results(page).locator(".weather-region")).toHaveText("");
+    await expect(page.locator(".holo-label")).toHaveText("MY LOCATION");
+  });
+
+  test("the forecast still follows a failed name lookup", async ({ page, outside }) => {
+    outside.answer(REVERSE, (route) => route.abort());
+    outside.answer(FORECASTS, withFixture("forecast-lisbon-celsius"));
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    await page.getByRole("button", { name: "📍 My location" }).click();
+    await expect(results(page).locator(".weather-city")).toHaveText("My location");
+    expect(seenOf(outside, FORECAST)).toEqual([
+      `${FORECAST}?latitude=38.7223&longitude=-9.1393&${FORECAST_FIELDS}`,
+    ]);
+  });
+});
+
+test.describe("My location, permission refused", () => {
+  test("says so and requests nothing", async ({ page, outside, context }) => {
+    await context.clearPermissions();
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    await page.getByRole("button", { name: "📍 My location" }).click();
+    await expect(results(page).locator(".weather-error")).toHaveText("Location permission denied.");
+    expect(outside.seen).toEqual([]);
+  });
+});
+
+// Kiritimati keeps UTC+14 at 157° W: its forecast dates run a day ahead of most of the world.
+for (const timezoneId of ["Asia/Tokyo", "America/Los_Angeles"]) {
+  test.describe(`a date-line place, browser in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test("shows the weekdays of the place's own dates", async ({ page, outside }) => {
+      outside.answer(SEARCH, withFixture("search-kiritimati"));
+      outside.answer(FORECASTS, withFixture("forecast-kiritimati-celsius"));
+      await openApp(page);
+      expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(timezoneId);
+      await selectView(page, "WEATHER");
+      await searchFor(page, "Kiritimati");
+      const report = results(page).locator(".weather-report");
+      await expect(report.locator(".weather-dow")).toHaveText([
+        "Today",
+        "Fri",
+        "Sat",
+        "Sun",
+        "Mon",
+        "Tue",
+        "Wed",
+      ]);
+      await expect(report.locator(".weather-region")).toHaveText("Line Islands, Kiribati");
+      // Local midnight: the night form of "Mainly clear".
+      await expect(report.locator(".weather-icon")).toHaveText(MOON);
+      await expect(report.locator(".weather-temp")).toHaveText("27°C");
+      await expect(report.locator(".weather-day-icon").first()).toHaveText("\u{1F324}\uFE0F");
+      expect(seenOf(outside, FORECAST)).toEqual([
+        `${FORECAST}?latitude=1.87&longitude=-157.4&${FORECAST_FIELDS}`,
+      ]);
+      await expect(page.locator(".holo-value")).toHaveText(`${MOON} 27°C`);
+    });
+  });
+}

@@ -1,0 +1,164 @@
+import type { DevicePosition } from "../platform/geolocation";
+import { trimWhiteSpace } from "../shared/text";
+import { describeError } from "./describeError";
+import type { Place, TemperatureUnit, WeatherReport } from "./types";
+
+/** What the panel's operations ask of the outside world; tests pass fakes. */
+export interface WeatherServices {
+  searchPlaces(text: string, count?: number): Promise<Place[]>;
+  fetchForecast(place: Place, unit: TemperatureUnit): Promise<WeatherReport>;
+  reverseGeocode(latitude: number, longitude: number): Promise<Place>;
+  getDevicePosition(): Promise<DevicePosition>;
+}
+
+/** The panel's own state apart from the search text. */
+export interface PanelState {
+  readonly unit: TemperatureUnit;
+  readonly busy: boolean;
+  /** Empty shows no error line. */
+  readonly error: string;
+  /** The matches of a search with more than one; empty shows none. */
+  readonly candidates: readonly Place[];
+}
+
+export const INITIAL_PANEL_STATE: PanelState = { unit: "celsius", busy: false, error: "", candidates: [] };
+
+export const NO_MATCH = "No matching place found.";
+export const SEARCH_COUNT = 6;
+export const LOCATION_FALLBACK_NAME = "My location";
+
+export interface OperationHost {
+  services(): WeatherServices;
+  /** The report the shell holds now. */
+  currentReport(): WeatherReport | null;
+  onReport(report: WeatherReport): void;
+  onChange(state: PanelState): void;
+}
+
+export interface WeatherOperations {
+  state(): PanelState;
+  searchCity(text: string): Promise<void>;
+  useMyLocation(): Promise<void>;
+  toggleUnit(): Promise<void>;
+  loadReport(place: Place, unit?: TemperatureUnit): Promise<void>;
+  pickCandidate(place: Place): Promise<void>;
+  /** Drops whatever runs now: its results and failures will reach nobody. */
+  dropRunning(): void;
+}
+
+/**
+ * The panel's operations. Operations may overlap (chips and rows stay usable while one runs); the one
+ * started last wins: an older one stops at its next step, and its result or failure is dropped. So the
+ * busy flag reads set exactly while the latest operation runs.
+ */
+export function createWeatherOperations(host: OperationHost): WeatherOperations {
+  let state = INITIAL_PANEL_STATE;
+  let latest = 0;
+
+  const change = (next: Partial<PanelState>) => {
+    state = { ...state, ...next };
+    host.onChange(state);
+  };
+
+  /** Starts an operation and returns a check that stays true while it is the latest one. */
+  const begin = () => {
+    const token = ++latest;
+    change({ busy: true, error: "", candidates: [] });
+    return () => token === latest;
+  };
+
+  const fail = (isLatest: () => boolean, failure: unknown) => {
+    if (isLatest()) change({ error: describeError(failure) });
+  };
+
+  const finish = (isLatest: () => boolean) => {
+    if (isLatest()) change({ busy: false });
+  };
+
+  /** The forecast step shared by every operation; reports its own failure. */
+  const fetchInto = async (isLatest: () => boolean, place: Place, unit: TemperatureUnit) => {
+    try {
+      const report = await host.services().fetchForecast(place, unit);
+      if (isLatest()) host.onReport(report);
+    } catch (failure) {
+      fail(isLatest, failure);
+    }
+  };
+
+  const loadReport = async (place: Place, unit: TemperatureUnit = state.unit) => {
+    const isLatest = begin();
+    await fetchInto(isLatest, place, unit);
+    finish(isLatest);
+  };
+
+  const searchCity = async (text: string) => {
+    const trimmed = trimWhiteSpace(text);
+    if (trimmed === "") return;
+    const isLatest = begin();
+    try {
+      const places = await host.services().searchPlaces(trimmed, SEARCH_COUNT);
+      if (!isLatest()) return;
+      if (places.length === 0) {
+        change({ error: NO_MATCH });
+      } else if (places.length === 1) {
+        // The unit is read now, not when the search started: a press in between counts.
+        await fetchInto(isLatest, places[0]!, state.unit);
+      } else {
+        change({ candidates: places.slice(0, SEARCH_COUNT) });
+      }
+    } catch (failure) {
+      fail(isLatest, failure);
+    }
+    finish(isLatest);
+  };
+
+  // Not named like the operation locally: a `use…` binding reads as a React hook to the linter.
+  const locateAndLoad = async () => {
+    const isLatest = begin();
+    try {
+      const position = await host.services().getDevicePosition();
+      if (!isLatest()) return;
+      const place = await reverseOrFallback(host.services(), position);
+      if (!isLatest()) return;
+      await fetchInto(isLatest, place, state.unit);
+    } catch (failure) {
+      fail(isLatest, failure);
+    }
+    finish(isLatest);
+  };
+
+  const toggleUnit = async () => {
+    const unit: TemperatureUnit = state.unit === "celsius" ? "fahrenheit" : "celsius";
+    change({ unit });
+    const report = host.currentReport();
+    // Units are never converted locally: the same place is fetched anew.
+    if (report) await loadReport(report.place, unit);
+  };
+
+  return {
+    state: () => state,
+    searchCity,
+    useMyLocation: locateAndLoad,
+    toggleUnit,
+    loadReport,
+    pickCandidate: (place) => loadReport(place),
+    dropRunning: () => {
+      latest++;
+    },
+  };
+}
+
+/** The lookup never fails by contract; should a replacement client break it, the position still counts. */
+async function reverseOrFallback(services: WeatherServices, position: DevicePosition): Promise<Place> {
+  try {
+    return await services.reverseGeocode(position.latitude, position.longitude);
+  } catch {
+    return {
+      id: -1,
+      name: LOCATION_FALLBACK_NAME,
+      country: "",
+      latitude: position.latitude,
+      longitude: position.longitude,
+    };
+  }
+}
