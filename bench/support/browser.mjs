@@ -1,5 +1,5 @@
 // Shared by the browser benchmarks: build the app, serve it on 127.0.0.1, drive Debian's Chromium.
-import { execFileSync, spawn } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 import { chromium } from "@playwright/test";
@@ -30,27 +30,24 @@ export const CHROMIUM_ARGS = [
 
 /** Builds the app (or another Vite root) into outDir with the given env. */
 export function buildApp({ outDir, root = ".", env = {} }) {
-  execFileSync("npx", ["vite", "build", "--logLevel", "warn", root === "." ? "" : root].filter(Boolean), {
+  // The root goes first: a flag before it would take it as its value. --bypass-lock: other runs build at once.
+  execFileSync("npx", ["vite", "build", root === "." ? "" : root, "--logLevel", "warn", "--bypass-lock"].filter(Boolean), {
     stdio: "inherit",
     env: { ...process.env, KORVEN_OUT_DIR: outDir, ...env },
   });
 }
 
-/** Serves a built folder with `vite preview` on 127.0.0.1; returns { url, close }. */
+/** Serves a built folder on 127.0.0.1 with Vite's preview server, in this process; returns { url, close }. */
 export async function serve({ outDir, port }) {
-  const child = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--outDir", outDir], {
-    stdio: ["ignore", "pipe", "inherit"],
-    env: { ...process.env, KORVEN_OUT_DIR: outDir },
+  const { preview } = await import("vite");
+  const server = await preview({
+    configFile: false,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port, strictPort: true },
   });
   const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) break;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  return { url, close: () => child.kill("SIGTERM") };
+  return { url, close: () => server.close() };
 }
 
 export async function launch() {

@@ -1,22 +1,112 @@
-import type { SearchHit, Vec3 } from "./types";
+import { type FormEvent, type KeyboardEvent, useCallback, useRef, useState } from "react";
+import { MicButton } from "../chat/MicButton";
+import { PanoramaViewer } from "../panorama/PanoramaViewer";
+import { ResultRow } from "./ResultRow";
+import { searchReport } from "./searchReport";
+import { SEARCH_HINT, searchSubtitle, searchSuggestions } from "./searchTexts";
+import type { SearchHit, Vec3, VectorDoc } from "./types";
+import "../styles/vectors.css";
 
 export interface VectorSearchPanelProps {
+  /** The shell's last hits: the panel always lists these. */
   results: readonly SearchHit[];
   /** Read once, as the field's starting text. */
   query: string;
   onSearch: (query: string, hits: readonly SearchHit[], position: Vec3 | null) => void;
 }
 
-export function VectorSearchPanel(_props: VectorSearchPanelProps) {
+interface OpenedResult {
+  doc: VectorDoc;
+  rank: number;
+}
+
+export function VectorSearchPanel({ results, query, onSearch }: VectorSearchPanelProps) {
+  const [searchText, setSearchText] = useState(query);
+  const [openedResult, setOpenedResult] = useState<OpenedResult | null>(null);
+  const reportRef = useRef(onSearch);
+  reportRef.current = onSearch;
+
+  // The field keeps what was typed; only the report is trimmed.
+  const runSearch = useCallback((text: string) => {
+    const { query: trimmed, hits, position } = searchReport(text);
+    reportRef.current(trimmed, hits, position);
+  }, []);
+
+  const searchFor = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      runSearch(text);
+    },
+    [runSearch],
+  );
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    runSearch(searchText);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    // Enter that confirms an input-method composition is not a search.
+    if (event.key === "Enter" && (event.nativeEvent.isComposing || event.keyCode === 229))
+      event.preventDefault();
+  };
+
+  const openResult = useCallback((hit: SearchHit, rank: number) => {
+    setOpenedResult({ doc: hit.doc, rank });
+  }, []);
+  const closeResult = useCallback(() => setOpenedResult(null), []);
+
   return (
-    <section className="chat-panel" aria-label="Vector search">
-      <header className="chat-header">
-        <span className="status-dot" aria-hidden="true" />
-        <div className="chat-title">
-          <h2>VECTOR SEARCH</h2>
-          <p>Local embeddings · semantic lookup</p>
+    <>
+      <section className="chat-panel vector-panel" aria-label="Vector search">
+        <header className="chat-header">
+          <span className="status-dot" aria-hidden="true" />
+          <div className="chat-title">
+            <h2>VECTOR SEARCH</h2>
+            <p aria-live="polite">{searchSubtitle(results.length)}</p>
+          </div>
+        </header>
+        <form className="composer vector-search" onSubmit={onSubmit}>
+          <input
+            type="text"
+            value={searchText}
+            placeholder="Search the vector space…"
+            aria-label="Vector search"
+            autoComplete="off"
+            enterKeyHint="search"
+            onChange={(event) => setSearchText(event.target.value)}
+            onKeyDown={onKeyDown}
+          />
+          <MicButton title="Speak your search" onTranscript={searchFor} />
+          <button type="submit" className="send-button">
+            Go
+          </button>
+        </form>
+        <div className="suggestions">
+          {searchSuggestions.map((suggestion) => (
+            <button key={suggestion} type="button" className="chip" onClick={() => searchFor(suggestion)}>
+              {suggestion}
+            </button>
+          ))}
         </div>
-      </header>
-    </section>
+        <section className="messages" aria-label="Search results">
+          {results.length === 0 ? (
+            <p className="vector-hint">{SEARCH_HINT}</p>
+          ) : (
+            <ol className="result-list">
+              {results.map((hit, index) => (
+                <li key={hit.doc.id}>
+                  <ResultRow hit={hit} rank={index + 1} onOpen={openResult} />
+                </li>
+              ))}
+            </ol>
+          )}
+        </section>
+      </section>
+      {/* The viewer lays itself over the whole application. */}
+      {openedResult && (
+        <PanoramaViewer doc={openedResult.doc} rank={openedResult.rank} onClose={closeResult} />
+      )}
+    </>
   );
 }

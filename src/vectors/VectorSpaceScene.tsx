@@ -1,4 +1,6 @@
+import { View3D, type View3DCamera } from "../platform/View3D";
 import type { SearchHit, Vec3 } from "./types";
+import { VectorSpaceContent } from "./VectorSpaceContent";
 
 export interface VectorSpaceSceneProps {
   results: readonly SearchHit[];
@@ -6,6 +8,14 @@ export interface VectorSpaceSceneProps {
   hasQuery: boolean;
 }
 
-export function VectorSpaceScene(_props: VectorSpaceSceneProps) {
-  return <div className="scene-placeholder" data-scene="vectors" />;
+// The shell builds the scene afresh on each entry, so the camera starts here every time.
+const CAMERA: View3DCamera = { position: [10, 8, 14], fov: 50 };
+
+/** The corpus as glowing spheres; after a search the hits, the query and the links between them. */
+export function VectorSpaceScene({ results, queryPosition, hasQuery }: VectorSpaceSceneProps) {
+  return (
+    <View3D camera={CAMERA} transparent className="vector-space">
+      <VectorSpaceContent results={results} queryPosition={queryPosition} hasQuery={hasQuery} />
+    </View3D>
+  );
 }

@@ -1,0 +1,217 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Locator, Page, Route } from "@playwright/test";
+import { MIC, speech } from "./support/speechDriver";
+import { expect, openApp, selectView, test } from "./support/test";
+
+const START_DISTANCE = Math.hypot(10, 8, 14).toFixed(2);
+
+const CHIP_RESULTS: Record<string, [label: string, category: string, score: string][]> = {
+  "exploding star": [
+    ["Supernova", "space", "61%"],
+    ["Black hole", "space", "35%"],
+    ["Glacier", "nature", "25%"],
+    ["Jazz", "music", "25%"],
+    ["Nebula", "space", "20%"],
+  ],
+  "deep sea creatures": [
+    ["Bioluminescence", "ocean", "67%"],
+    ["Glacier", "nature", "35%"],
+    ["Tsunami", "ocean", "28%"],
+    ["Robotics", "tech", "27%"],
+    ["Aurora", "nature", "21%"],
+  ],
+  "spicy food": [
+    ["Chili pepper", "food", "52%"],
+    ["Robotics", "tech", "36%"],
+    ["Comet", "space", "29%"],
+    ["Jazz", "music", "24%"],
+    ["Volcano", "nature", "18%"],
+  ],
+  "electronic sound": [
+    ["Synthesizer", "music", "64%"],
+    ["Whale song", "ocean", "39%"],
+    ["Drum beat", "music", "34%"],
+    ["Volcano", "nature", "25%"],
+    ["Symphony", "music", "21%"],
+  ],
+};
+
+const panel = (page: Page) => page.getByRole("region", { name: "Vector search" });
+
+async function openVectors(page: Page): Promise<Locator> {
+  await openApp(page);
+  await selectView(page, "VECTOR SPACE");
+  const canvas = page.locator(".vector-space canvas");
+  await expect(canvas).toBeVisible();
+  // The controls write the distance once they run, a few times a second.
+  await expect(canvas).toHaveAttribute("data-camera-distance", START_DISTANCE);
+  return canvas;
+}
+
+async function rows(page: Page) {
+  return panel(page)
+    .locator(".result-row")
+    .evaluateAll((buttons) =>
+      buttons.map((row) => [
+        row.querySelector(".result-rank")?.textContent,
+        row.querySelector(".result-label")?.firstChild?.textContent?.trim(),
+        row.querySelector(".result-cat")?.textContent,
+        row.querySelector(".result-score")?.textContent,
+      ]),
+    );
+}
+
+/** Waits until two screenshots of the scene in a row are the same, and returns the last. */
+async function settledShot(canvas: Locator): Promise<Buffer> {
+  let previous = await canvas.screenshot();
+  for (let i = 0; i < 40; i++) {
+    const next = await canvas.screenshot();
+    if (next.equals(previous)) return next;
+    previous = next;
+  }
+  throw new Error("the scene never settled");
+}
+
+test.describe("vector space", () => {
+  for (const [chip, expected] of Object.entries(CHIP_RESULTS)) {
+    test(`the chip "${chip}" lists its hits and the caption counts them`, async ({ page }) => {
+      await openVectors(page);
+      await page.getByRole("button", { name: chip, exact: true }).click();
+      await expect(page.getByRole("textbox", { name: "Vector search" })).toHaveValue(chip);
+      await expect(page.locator(".holo-value")).toHaveText("5 MATCHES");
+      await expect(page.locator(".holo-label")).toHaveText("VECTOR SPACE");
+      await expect(panel(page).locator(".chat-title p")).toHaveText("Local embeddings · 5 matches");
+      expect(await rows(page)).toEqual(
+        expected.map(([label, category, score], i) => [`${i + 1}`, label, category, score]),
+      );
+      await expect(panel(page).locator(".result-row").first()).toHaveAttribute("title", "Open 360° view");
+      await expect(panel(page).locator(".result-360").first()).toHaveText("360°");
+    });
+  }
+
+  test("a blank search returns to the resting state", async ({ page }) => {
+    await openVectors(page);
+    await page.getByRole("button", { name: "spicy food", exact: true }).click();
+    await expect(page.locator(".holo-value")).toHaveText("5 MATCHES");
+    const field = page.getByRole("textbox", { name: "Vector search" });
+    await field.fill("   ");
+    await page.getByRole("button", { name: "Go", exact: true }).click();
+    await expect(page.locator(".holo-value")).toHaveText("24 VECTORS");
+    await expect(panel(page).locator(".result-row")).toHaveCount(0);
+    await expect(panel(page).locator(".vector-hint")).toBeVisible();
+    await expect(field).toHaveValue("   ");
+
+    await field.fill("computing");
+    await field.press("Enter");
+    await expect(page.locator(".holo-value")).toHaveText("1 MATCHES");
+  });
+
+  test("a spoken query fills the field and searches", async ({ page }) => {
+    await openVectors(page);
+    const field = page.getByRole("textbox", { name: "Vector search" });
+    await page.getByRole("button", { name: "Speak your search" }).click();
+    await speech.start(page, MIC.search);
+    await speech.result(page, MIC.search, [{ text: "electronic", final: false }]);
+    await expect(field).toHaveValue("");
+    await speech.result(page, MIC.search, [{ text: "electronic sound", final: true }]);
+    await speech.end(page, MIC.search);
+    await expect(field).toHaveValue("electronic sound");
+    await expect(page.locator(".holo-value")).toHaveText("5 MATCHES");
+    expect((await rows(page))[0]).toEqual(["1", "Synthesizer", "music", "64%"]);
+  });
+
+  test("a drag turns the scene about the origin without changing the distance", async ({ page }) => {
+    const canvas = await openVectors(page);
+    // With a query the camera does not turn by itself, so only the drag moves it.
+    await page.getByRole("button", { name: "exploding star", exact: true }).click();
+    const before = await settledShot(canvas);
+    const box = (await canvas.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 180, box.y + box.height / 2 + 20, { steps: 12 });
+    await page.mouse.up();
+    const after = await settledShot(canvas);
+    expect(after.equals(before)).toBe(false);
+    await expect(canvas).toHaveAttribute("data-camera-distance", START_DISTANCE);
+  });
+
+  test("the wheel zooms between 6 and 34 units, and a new entry starts the camera afresh", async ({
+    page,
+  }) => {
+    const canvas = await openVectors(page);
+    const box = (await canvas.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const distance = async () => Number(await canvas.getAttribute("data-camera-distance"));
+    const wheel = async (times: number, deltaY: number) => {
+      for (let i = 0; i < times; i++) await page.mouse.wheel(0, deltaY);
+      // Let the controls apply them before the next gesture.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+    };
+    // One notch of 400 scales the distance by 0.95⁴.
+    const notch = 0.95 ** 4;
+
+    await wheel(8, 400);
+    await expect.poll(distance).toBe(34);
+    // Turns past the limit are lost: one notch back leaves 34 × 0.95⁴.
+    await wheel(3, 400);
+    await wheel(1, -400);
+    await expect.poll(distance).toBeCloseTo(34 * notch, 1);
+
+    await wheel(14, -400);
+    await expect.poll(distance).toBe(6);
+    await wheel(3, -400);
+    await wheel(1, 400);
+    await expect.poll(distance).toBeCloseTo(6 / notch, 1);
+
+    await selectView(page, "CORE");
+    await selectView(page, "VECTOR SPACE");
+    await expect(page.locator(".vector-space canvas")).toHaveAttribute(
+      "data-camera-distance",
+      START_DISTANCE,
+    );
+  });
+
+  test("labels are drawn with the app's own face and nothing is fetched elsewhere", async ({
+    page,
+    context,
+    outside,
+    consoleMessages,
+  }) => {
+    // Hold the face back until the scene has been seen without labels.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const faces: string[] = [];
+    await context.route(/\.woff2?$/, async (route: Route) => {
+      faces.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    const canvas = await openVectors(page);
+    await page.getByRole("button", { name: "exploding star", exact: true }).click();
+    await expect.poll(() => faces.length).toBe(1);
+    // The camera stands still with a query: once settled, only the labels can still change the picture.
+    const withoutLabels = await settledShot(canvas);
+
+    release();
+    await expect.poll(async () => (await canvas.screenshot()).equals(withoutLabels)).toBe(false);
+    expect(new URL(faces[0]!).origin).toBe(new URL(page.url()).origin);
+    expect(faces[0]).toMatch(/inter-latin-400-normal.*\.woff$/);
+    expect(outside.seen).toEqual([]);
+    expect(
+      consoleMessages.filter((line) => line.startsWith("error") || line.startsWith("pageerror")),
+    ).toEqual([]);
+  });
+
+  test("has no serious accessibility violation with results listed", async ({ page }) => {
+    await openVectors(page);
+    await page.getByRole("button", { name: "deep sea creatures", exact: true }).click();
+    await expect(panel(page).locator(".result-row")).toHaveCount(5);
+    const results = await new AxeBuilder({ page }).analyze();
+    const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  });
+});

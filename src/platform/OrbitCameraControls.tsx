@@ -1,0 +1,95 @@
+import { useFrame, useThree } from "@react-three/fiber";
+import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import { Vector3 } from "three";
+import { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
+import { frameDamping } from "./frameDamping";
+
+export interface OrbitCameraControlsProps {
+  /** Closest and farthest camera distance from the origin, in scene units. */
+  minDistance: number;
+  maxDistance: number;
+  /** Seconds for one automatic turn about the vertical axis; 0 does not turn. */
+  autoTurnSeconds?: number;
+  /** Share of the remaining swing applied per frame at 60 frames a second (three's dampingFactor). */
+  damping?: number;
+}
+
+const TWO_PI = 2 * Math.PI;
+// How often the canvas's data-camera-distance follows the camera, in seconds.
+const DISTANCE_MARK_SECONDS = 0.25;
+
+const _vertical = new Vector3(0, 1, 0);
+const _fromTarget = new Vector3();
+
+/**
+ * Orbit, zoom and damping about the origin, advanced by the frame's Δ: three's own auto-rotation and
+ * damping count frames, which turns a 120 Hz screen twice as fast. No panning and no keys, so the
+ * point the camera turns about stays the origin. The automatic turn pauses while a gesture is held.
+ */
+export function OrbitCameraControls({
+  minDistance,
+  maxDistance,
+  autoTurnSeconds = 0,
+  damping = 0.05,
+}: OrbitCameraControlsProps) {
+  const camera = useThree((state) => state.camera);
+  const canvas = useThree((state) => state.gl.domElement);
+  const set = useThree((state) => state.set);
+  const get = useThree((state) => state.get);
+  const controls = useMemo(() => new OrbitControls(camera), [camera]);
+  const gestureHeld = useRef(false);
+  const sinceMark = useRef(DISTANCE_MARK_SECONDS);
+
+  useLayoutEffect(() => {
+    controls.enablePan = false;
+    controls.enableDamping = true;
+    // Turning is ours, by Δ (see the frame step).
+    controls.autoRotate = false;
+    controls.minDistance = minDistance;
+    controls.maxDistance = maxDistance;
+  }, [controls, minDistance, maxDistance]);
+
+  useEffect(() => {
+    controls.connect(canvas);
+    const onStart = () => {
+      gestureHeld.current = true;
+    };
+    const onEnd = () => {
+      gestureHeld.current = false;
+    };
+    controls.addEventListener("start", onStart);
+    controls.addEventListener("end", onEnd);
+    const previous = get().controls;
+    set({ controls });
+    return () => {
+      controls.removeEventListener("start", onStart);
+      controls.removeEventListener("end", onEnd);
+      controls.dispose();
+      gestureHeld.current = false;
+      if (get().controls === controls) set({ controls: previous });
+    };
+  }, [controls, canvas, get, set]);
+
+  // Before the default priority, so whatever faces the camera this frame sees where it went.
+  useFrame((_, delta) => {
+    if (autoTurnSeconds > 0 && !gestureHeld.current) {
+      _fromTarget
+        .copy(camera.position)
+        .sub(controls.target)
+        .applyAxisAngle(_vertical, (-TWO_PI / autoTurnSeconds) * delta);
+      camera.position.copy(controls.target).add(_fromTarget);
+    }
+    controls.dampingFactor = frameDamping(damping, delta);
+    controls.update(delta);
+
+    sinceMark.current += delta;
+    if (sinceMark.current >= DISTANCE_MARK_SECONDS) {
+      sinceMark.current = 0;
+      // A few string writes a second; lets a page check the zoom without reading pixels.
+      const distance = controls.getDistance().toFixed(2);
+      if (canvas.dataset.cameraDistance !== distance) canvas.dataset.cameraDistance = distance;
+    }
+  }, -1);
+
+  return null;
+}

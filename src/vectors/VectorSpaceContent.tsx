@@ -1,0 +1,60 @@
+import { useMemo } from "react";
+import { OrbitCameraControls } from "../platform/OrbitCameraControls";
+import { useReducedMotion } from "../platform/useReducedMotion";
+import { categoryColors, corpus } from "./corpus";
+import { hitRanks } from "./hitRanks";
+import { QueryLinks } from "./QueryLinks";
+import { QueryMarker } from "./QueryMarker";
+import type { SearchHit, Vec3 } from "./types";
+import { VectorNode } from "./VectorNode";
+
+export interface VectorSpaceContentProps {
+  results: readonly SearchHit[];
+  queryPosition: Vec3 | null;
+  hasQuery: boolean;
+}
+
+const GRID_SIZE = 28;
+const GRID_CENTRE_LINES = "#163a4a";
+const GRID_LINES = "#0d2230";
+const MIN_DISTANCE = 6;
+const MAX_DISTANCE = 34;
+// One full turn in 100 s, whatever the frame rate.
+const TURN_SECONDS = 100;
+
+/** What the vector-space view draws inside its 3D view: corpus, hits, query and the orbit camera. */
+export function VectorSpaceContent({ results, queryPosition, hasQuery }: VectorSpaceContentProps) {
+  const reducedMotion = useReducedMotion();
+  const ranks = useMemo(() => hitRanks(results), [results]);
+  const showQuery = hasQuery && queryPosition !== null;
+
+  return (
+    <>
+      <ambientLight intensity={0.6} />
+      {/* No falloff, so intensity 1 lights the whole space alike. */}
+      <pointLight position={[10, 10, 10]} intensity={1} decay={0} color="#ffffff" />
+      <gridHelper args={[GRID_SIZE, GRID_SIZE, GRID_CENTRE_LINES, GRID_LINES]} />
+      {corpus.map((doc) => {
+        const rank = ranks.get(doc.id) ?? null;
+        return (
+          <VectorNode
+            key={doc.id}
+            id={doc.id}
+            position={doc.position}
+            color={categoryColors[doc.category]}
+            label={doc.label}
+            highlighted={rank !== null}
+            rank={rank}
+          />
+        );
+      })}
+      {showQuery && <QueryMarker position={queryPosition} />}
+      {showQuery && <QueryLinks from={queryPosition} hits={results} />}
+      <OrbitCameraControls
+        minDistance={MIN_DISTANCE}
+        maxDistance={MAX_DISTANCE}
+        autoTurnSeconds={hasQuery || reducedMotion ? 0 : TURN_SECONDS}
+      />
+    </>
+  );
+}
