@@ -4,7 +4,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { build } from "vite";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const outDir = fileURLToPath(new URL("./out/", import.meta.url));
+const outDir = fileURLToPath(new URL("./out/search/", import.meta.url));
 const iterations = Number(process.argv[2] ?? 20000);
 
 await build({
