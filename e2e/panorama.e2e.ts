@@ -1,0 +1,320 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Locator, Page } from "@playwright/test";
+import { expect, openApp, selectView, test } from "./support/test";
+
+// Counts the WebGL contexts the page creates and how many are still alive (not lost).
+function trackWebGLContexts() {
+  const contexts = new Set<WebGLRenderingContext | WebGL2RenderingContext>();
+  const original = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+    const context = (original as (...a: unknown[]) => RenderingContext | null).apply(this, args);
+    if (context && (args[0] === "webgl" || args[0] === "webgl2"))
+      contexts.add(context as WebGLRenderingContext);
+    return context;
+  } as typeof original;
+  (window as unknown as { __webgl: () => { created: number; live: number } }).__webgl = () => ({
+    created: contexts.size,
+    live: [...contexts].filter((context) => !context.isContextLost()).length,
+  });
+}
+
+// A browser without WebGL: every kind of 3D context is refused, 2D drawing still works.
+function refuseWebGL() {
+  const original = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+    if (args[0] === "webgl" || args[0] === "webgl2" || args[0] === "experimental-webgl") return null;
+    return (original as (...a: unknown[]) => RenderingContext | null).apply(this, args);
+  } as typeof original;
+}
+
+const rows = (page: Page) => page.locator(".result-row");
+const viewer = (page: Page) => page.getByRole("dialog");
+const closeButton = (page: Page) => page.getByRole("button", { name: "Close 360 view" });
+
+/** The app in VECTOR SPACE with the five hits of the chip "exploding star" listed. */
+async function listHits(page: Page): Promise<void> {
+  await openApp(page);
+  await selectView(page, "VECTOR SPACE");
+  await page.getByRole("button", { name: "exploding star", exact: true }).click();
+  await expect(rows(page)).toHaveCount(5);
+}
+
+async function openByMouse(page: Page, index: number): Promise<Locator> {
+  const row = rows(page).nth(index);
+  await row.click();
+  await expect(viewer(page)).toBeVisible();
+  return row;
+}
+
+/** The full width of the frame between the top controls and the info block: picture only. */
+async function pictureBand(page: Page) {
+  const frame = (await page.locator(".pano-frame").boundingBox())!;
+  const hint = (await page.locator(".pano-hint").boundingBox())!;
+  const close = (await page.locator(".pano-close").boundingBox())!;
+  const info = (await page.locator(".pano-info").boundingBox())!;
+  const top = Math.ceil(Math.max(hint.y + hint.height, close.y + close.height) + 4);
+  const bottom = Math.floor(info.y - 4);
+  return { x: Math.ceil(frame.x + 2), y: top, width: Math.floor(frame.width - 4), height: bottom - top };
+}
+
+interface Shot {
+  png: Buffer;
+  /** Share of pixels clearly off black (a blank picture shows black inside the sphere). */
+  lit: number;
+  /** Number of distinct colours, quantised to 4 bits a channel. */
+  colours: number;
+}
+
+async function shoot(page: Page): Promise<Shot> {
+  const png = await page.screenshot({ clip: await pictureBand(page), animations: "allow" });
+  const stats = await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d")!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let lit = 0;
+    const colours = new Set<number>();
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+      if (r + g + b > 24) lit++;
+      colours.add(((r >> 4) << 8) | ((g >> 4) << 4) | (b >> 4));
+    }
+    return { lit: lit / (data.length / 4), colours: colours.size };
+  }, png.toString("base64"));
+  return { png, ...stats };
+}
+
+/** Waits until the picture is drawn and holds still (with reduced motion), and returns it. */
+async function stillPicture(page: Page): Promise<Shot> {
+  let previous: Shot | null = null;
+  let still: Shot | null = null;
+  await expect
+    .poll(
+      async () => {
+        const shot = await shoot(page);
+        const same = previous !== null && shot.png.equals(previous.png);
+        previous = shot;
+        if (same && shot.lit > 0.5) still = shot;
+        return still !== null;
+      },
+      { timeout: 20_000, intervals: [100, 150, 250] },
+    )
+    .toBe(true);
+  return still!;
+}
+
+/**
+ * The horizontal shift, in pixels, that best lays the middle rows of `before` onto `after`:
+ * positive when the picture moved to the right.
+ */
+async function horizontalShift(page: Page, before: Buffer, after: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([a, b]) => {
+      async function grey(base64: string) {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext("2d")!;
+        context.drawImage(bitmap, 0, 0);
+        const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+        const values = new Float64Array(width * height);
+        for (let i = 0; i < values.length; i++)
+          values[i] = data[i * 4]! + data[i * 4 + 1]! + data[i * 4 + 2]!;
+        return { values, width, height };
+      }
+      const first = await grey(a);
+      const second = await grey(b);
+      const { width, height } = first;
+      let best = 0;
+      let bestError = Number.POSITIVE_INFINITY;
+      for (let shift = -Math.floor(width / 2); shift <= Math.floor(width / 2); shift++) {
+        let error = 0;
+        let count = 0;
+        for (let y = 0; y < height; y += 2) {
+          for (let x = Math.max(0, -shift); x < Math.min(width, width - shift); x += 2) {
+            error += Math.abs(first.values[y * width + x]! - second.values[y * width + x + shift]!);
+            count++;
+          }
+        }
+        if (error / count < bestError) {
+          bestError = error / count;
+          best = shift;
+        }
+      }
+      return best;
+    },
+    [before.toString("base64"), after.toString("base64")] as const,
+  );
+}
+
+test.describe("panorama viewer", () => {
+  test("opens from a row by mouse as a modal dialog and closes on its button", async ({ page }) => {
+    await listHits(page);
+    const row = await openByMouse(page, 0);
+
+    const dialog = viewer(page);
+    await expect(dialog).toHaveAccessibleName("#1 · Supernova");
+    await expect(dialog).toHaveAttribute("aria-modal", "true");
+    await expect(dialog.locator(".pano-cat")).toHaveText("space");
+    await expect(dialog.locator(".pano-cat")).toHaveCSS("background-color", "rgb(180, 107, 255)");
+    await expect(dialog.locator(".pano-text")).not.toBeEmpty();
+    await expect(dialog.locator(".pano-hint")).toHaveText("360° · drag to look around · Esc to close");
+    await expect(closeButton(page)).toHaveText("✕");
+    await expect(closeButton(page)).toBeFocused();
+    // A layer of its own over the whole app, and the app behind it out of reach.
+    expect(await page.locator("body > .pano-overlay").count()).toBe(1);
+    await expect(page.locator("#root")).toHaveAttribute("inert", "");
+
+    await closeButton(page).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(row).toBeFocused();
+    await expect(page.locator("#root")).not.toHaveAttribute("inert");
+  });
+
+  test("opens by keyboard, keeps Tab inside, and Escape gives the focus back", async ({ page }) => {
+    await listHits(page);
+    for (const key of ["Enter", "Space"]) {
+      const row = rows(page).nth(2);
+      await row.focus();
+      await page.keyboard.press(key);
+      await expect(viewer(page)).toHaveAccessibleName("#3 · Glacier");
+      await expect(closeButton(page)).toBeFocused();
+
+      for (const tab of ["Tab", "Tab", "Shift+Tab", "Shift+Tab", "Tab"]) {
+        await page.keyboard.press(tab);
+        await expect(closeButton(page)).toBeFocused();
+      }
+
+      await page.keyboard.press("Escape");
+      await expect(viewer(page)).toHaveCount(0);
+      await expect(row).toBeFocused();
+    }
+  });
+
+  test("a click beside the frame closes it; clicks inside do not", async ({ page }) => {
+    await listHits(page);
+    const row = await openByMouse(page, 1);
+    await expect(page.locator(".pano-frame canvas")).toBeVisible();
+
+    for (const inside of [".pano-info", ".pano-title", ".pano-text", ".pano-hint", ".pano-frame canvas"]) {
+      await page.locator(inside).click();
+      await expect(viewer(page), `after a click on ${inside}`).toBeVisible();
+    }
+    // A drag that starts on the picture and is let go beside the frame is a look, not a dismissal.
+    const box = (await page.locator(".pano-frame").boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(6, 6, { steps: 8 });
+    await page.mouse.up();
+    await expect(viewer(page)).toBeVisible();
+
+    await page.mouse.click(6, 6);
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+
+  test.describe("with reduced motion", () => {
+    test.use({ reducedMotion: "reduce" });
+
+    test("draws the document's picture: the same twice, another for another category", async ({ page }) => {
+      await listHits(page);
+      await openByMouse(page, 0); // Supernova, space
+      const space = await stillPicture(page);
+      expect(space.colours).toBeGreaterThan(10);
+      await page.keyboard.press("Escape");
+
+      await openByMouse(page, 0);
+      const spaceAgain = await stillPicture(page);
+      expect(spaceAgain.png.equals(space.png)).toBe(true);
+      await page.keyboard.press("Escape");
+
+      await openByMouse(page, 2); // Glacier, nature
+      const nature = await stillPicture(page);
+      expect(nature.colours).toBeGreaterThan(10);
+      expect(nature.png.equals(space.png)).toBe(false);
+    });
+
+    test("a drag to the right turns the view so the picture moves right; the wheel does nothing", async ({
+      page,
+    }) => {
+      await listHits(page);
+      await openByMouse(page, 0);
+      const before = await stillPicture(page);
+
+      const box = (await page.locator(".pano-frame").boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, -600);
+      await page.mouse.wheel(0, 600);
+      expect((await stillPicture(page)).png.equals(before.png)).toBe(true);
+
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2, { steps: 12 });
+      await page.mouse.up();
+      const after = await stillPicture(page);
+
+      expect(after.png.equals(before.png)).toBe(false);
+      expect(await horizontalShift(page, before.png, after.png)).toBeGreaterThan(20);
+    });
+  });
+
+  test("turns by itself when motion is allowed", async ({ page }) => {
+    await listHits(page);
+    await openByMouse(page, 0);
+    const first = await shoot(page);
+    await expect.poll(async () => (await shoot(page)).png.equals(first.png), { timeout: 10_000 }).toBe(false);
+  });
+
+  test("has no serious accessibility violation while open", async ({ page }) => {
+    await listHits(page);
+    await openByMouse(page, 0);
+    await expect(page.locator(".pano-frame canvas")).toBeVisible();
+    const results = await new AxeBuilder({ page }).analyze();
+    const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  });
+
+  test("50 open and close cycles leave at most 2 canvases and live contexts, and no warning", async ({
+    page,
+    consoleMessages,
+  }) => {
+    test.setTimeout(180_000);
+    await page.addInitScript(trackWebGLContexts);
+    await listHits(page);
+    const webgl = () =>
+      page.evaluate(() =>
+        (window as unknown as { __webgl: () => { created: number; live: number } }).__webgl(),
+      );
+    for (let cycle = 0; cycle < 50; cycle++) {
+      const { created } = await webgl();
+      await openByMouse(page, cycle % 5);
+      // Each cycle really makes its renderer before it closes.
+      await expect.poll(async () => (await webgl()).created).toBeGreaterThan(created);
+      await page.keyboard.press("Escape");
+      await expect(viewer(page)).toHaveCount(0);
+    }
+    await expect.poll(async () => (await webgl()).live).toBeLessThanOrEqual(2);
+    expect((await webgl()).created).toBeGreaterThanOrEqual(50);
+    expect(await page.locator("canvas").count()).toBeLessThanOrEqual(2);
+    expect(consoleMessages.filter((message) => /too many active webgl contexts/i.test(message))).toEqual([]);
+    expect(consoleMessages.filter((message) => message.startsWith("pageerror"))).toEqual([]);
+  });
+
+  test("without WebGL opens with its info, hint, close button and a text in place of the picture", async ({
+    page,
+  }) => {
+    await page.addInitScript(refuseWebGL);
+    await listHits(page);
+    const row = await openByMouse(page, 0);
+    const dialog = viewer(page);
+    await expect(dialog.locator(".scene-fallback")).toHaveText("3D view unavailable in this browser.");
+    await expect(dialog.locator("canvas")).toHaveCount(0);
+    await expect(dialog.locator(".pano-title")).toHaveText("#1 · Supernova");
+    await expect(dialog.locator(".pano-hint")).toBeVisible();
+    await expect(closeButton(page)).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+});

@@ -1,0 +1,36 @@
+import { useEffect, useMemo } from "react";
+import { BackSide, CanvasTexture, SRGBColorSpace } from "three";
+import type { VectorDoc } from "../vectors/types";
+import { panoramaCanvas } from "./panoramaCanvas";
+
+export const SPHERE_RADIUS = 10;
+export const SPHERE_WIDTH_SEGMENTS = 60;
+export const SPHERE_HEIGHT_SEGMENTS = 40;
+
+export interface PanoramaSphereProps {
+  doc: Pick<VectorDoc, "id" | "category">;
+}
+
+/**
+ * The picture on the inside of a sphere around the camera. Mirrored in x so that it reads
+ * left to right from inside. The texture is this component's; the picture under it is the
+ * cache's and is never released here.
+ */
+export function PanoramaSphere({ doc }: PanoramaSphereProps) {
+  const { id, category } = doc;
+  const texture = useMemo(() => {
+    const made = new CanvasTexture(panoramaCanvas(id, category));
+    // Painted in display colours; with tone mapping off they reach the screen as painted.
+    made.colorSpace = SRGBColorSpace;
+    return made;
+  }, [id, category]);
+
+  useEffect(() => () => texture.dispose(), [texture]);
+
+  return (
+    <mesh scale={[-1, 1, 1]}>
+      <sphereGeometry args={[SPHERE_RADIUS, SPHERE_WIDTH_SEGMENTS, SPHERE_HEIGHT_SEGMENTS]} />
+      <meshBasicMaterial map={texture} side={BackSide} toneMapped={false} />
+    </mesh>
+  );
+}

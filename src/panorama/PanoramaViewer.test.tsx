@@ -1,0 +1,232 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { type ComponentType, Fragment, type ReactNode, StrictMode, useState } from "react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { corpus } from "../vectors/corpus";
+import type { VectorDoc } from "../vectors/types";
+import { PanoramaViewer } from "./PanoramaViewer";
+
+const supernova = corpus.find((doc) => doc.label === "Supernova")!;
+
+beforeEach(() => {
+  // This DOM has no WebGL; answering null up front keeps its "not implemented" noise out.
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+});
+
+interface HarnessProps {
+  doc?: VectorDoc;
+  rank?: number | null;
+  onClose?: () => void;
+}
+
+/** A stand-in for the search panel: a field, and a row that opens the viewer until it asks to close. */
+function Opener({ doc = supernova, rank = 1, onClose = () => {} }: HarnessProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div id="root">
+      <input aria-label="Vector search" />
+      <button type="button" className="result-row" title="Open 360° view" onClick={() => setOpen(true)}>
+        {doc.label}
+      </button>
+      {open && (
+        <PanoramaViewer
+          doc={doc}
+          rank={rank}
+          onClose={() => {
+            onClose();
+            setOpen(false);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+const modes: [string, ComponentType<{ children: ReactNode }>][] = [
+  ["plain", Fragment],
+  ["strict", StrictMode],
+];
+
+async function openViewer(
+  props: HarnessProps = {},
+  Wrapper: ComponentType<{ children: ReactNode }> = Fragment,
+) {
+  const user = userEvent.setup();
+  const view = render(
+    <Wrapper>
+      <Opener {...props} />
+    </Wrapper>,
+  );
+  const row = screen.getByRole("button", { name: props.doc?.label ?? "Supernova" });
+  await user.click(row);
+  const dialog = screen.getByRole("dialog");
+  return { user, view, row, dialog, overlay: document.querySelector<HTMLElement>(".pano-overlay")! };
+}
+
+describe("PanoramaViewer info block", () => {
+  it.each([
+    [3, "#3 · Supernova"],
+    [1, "#1 · Supernova"],
+    [null, "Supernova"],
+  ])("rank %s gives the title %j, which names the dialog", async (rank, title) => {
+    const { dialog } = await openViewer({ rank });
+    expect(dialog.querySelector(".pano-title")).toHaveTextContent(title);
+    expect(screen.getByRole("dialog", { name: title })).toBe(dialog);
+    expect(dialog).toHaveAttribute("aria-modal", "true");
+  });
+
+  it("shows the category, text, hint and close button", async () => {
+    const { dialog } = await openViewer();
+    expect(dialog.querySelector(".pano-cat")).toHaveTextContent(/^space$/);
+    expect(dialog.querySelector(".pano-text")).toHaveTextContent(supernova.text);
+    expect(dialog).toHaveAccessibleDescription(supernova.text);
+    expect(dialog.querySelector(".pano-hint")).toHaveTextContent(
+      /^360° · drag to look around · Esc to close$/,
+    );
+    const close = screen.getByRole("button", { name: "Close 360 view" });
+    expect(close).toHaveTextContent(/^✕$/);
+    expect(close).toHaveClass("pano-close");
+  });
+
+  it.each([
+    ["space", "#b46bff"],
+    ["food", "#ff8a5b"],
+    ["comet-dust", "#19e6ff"],
+    // Inherited members of a plain object are no colours either.
+    ["constructor", "#19e6ff"],
+  ])("paints the %s badge %s", async (category, color) => {
+    const doc = { ...supernova, category } as unknown as VectorDoc;
+    const { dialog } = await openViewer({ doc });
+    expect(dialog.querySelector(".pano-cat")).toHaveStyle({ backgroundColor: color });
+    expect(dialog.querySelector(".pano-cat")).toHaveTextContent(category);
+  });
+
+  it("without WebGL still opens, with the fallback text where the picture would be", async () => {
+    const { dialog } = await openViewer();
+    expect(dialog.querySelector(".scene-fallback")).toHaveTextContent("3D view unavailable in this browser.");
+    expect(dialog.querySelector("canvas")).toBeNull();
+  });
+
+  it("sits in a layer of its own at the body, outside the opener", async () => {
+    const { overlay, view } = await openViewer();
+    expect(overlay.parentElement).toBe(document.body);
+    expect(view.container.contains(overlay)).toBe(false);
+    expect(overlay.querySelector(".pano-frame")).toHaveAttribute("role", "dialog");
+  });
+});
+
+describe("PanoramaViewer closing", () => {
+  it.each<[string, (ctx: Awaited<ReturnType<typeof openViewer>>) => Promise<void>]>([
+    ["Escape", async ({ user }) => user.keyboard("{Escape}")],
+    [
+      "Escape from a text field behind it",
+      async ({ user }) => {
+        screen.getByRole("textbox", { name: "Vector search" }).focus();
+        await user.keyboard("{Escape}");
+      },
+    ],
+    [
+      "the close button",
+      async ({ user }) => user.click(screen.getByRole("button", { name: "Close 360 view" })),
+    ],
+    ["Enter on the close button", async ({ user }) => user.keyboard("{Enter}")],
+    ["a click on the overlay beside the frame", async ({ user, overlay }) => user.click(overlay)],
+  ])("%s calls onClose exactly once", async (_name, trigger) => {
+    const onClose = vi.fn();
+    const ctx = await openViewer({ onClose });
+    await trigger(ctx);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it.each([
+    ".pano-frame",
+    ".pano-info",
+    ".pano-title",
+    ".pano-text",
+    ".pano-cat",
+    ".pano-hint",
+    ".scene-fallback",
+  ])("a click on %s closes nothing", async (selector) => {
+    const onClose = vi.fn();
+    const { user, dialog } = await openViewer({ onClose });
+    const target = selector === ".pano-frame" ? dialog : dialog.querySelector<HTMLElement>(selector)!;
+    await user.click(target);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+  });
+
+  it("a drag that starts on the picture and ends beside the frame closes nothing", async () => {
+    const onClose = vi.fn();
+    const { dialog, overlay } = await openViewer({ onClose });
+    const picture = dialog.querySelector(".scene-fallback")!;
+    // What a browser sends: the click goes to the nearest element shared by press and release.
+    fireEvent.pointerDown(picture);
+    fireEvent.pointerUp(overlay);
+    fireEvent.click(overlay);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it("a click inside never reaches the opener's own handlers", async () => {
+    const onOpenerClick = vi.fn();
+    const user = userEvent.setup();
+    render(
+      // biome-ignore lint/a11y/noStaticElementInteractions: a probe for bubbling through the component tree.
+      // biome-ignore lint/a11y/useKeyWithClickEvents: a probe for bubbling through the component tree.
+      <div onClick={onOpenerClick}>
+        <PanoramaViewer doc={supernova} rank={1} onClose={() => {}} />
+      </div>,
+    );
+    onOpenerClick.mockClear();
+    await user.click(screen.getByRole("dialog").querySelector(".pano-info")!);
+    await user.click(screen.getByRole("button", { name: "Close 360 view" }));
+    await user.click(document.querySelector(".pano-overlay")!);
+    expect(onOpenerClick).not.toHaveBeenCalled();
+  });
+});
+
+describe.each(modes)("PanoramaViewer as a modal dialog (%s mode)", (_mode, Wrapper) => {
+  it("takes the focus on open and gives it back to the row on close", async () => {
+    const { user, row } = await openViewer({}, Wrapper);
+    expect(screen.getByRole("button", { name: "Close 360 view" })).toHaveFocus();
+    await user.keyboard("{Escape}");
+    expect(row).toHaveFocus();
+  });
+
+  it.each(["{Tab}", "{Shift>}{Tab}{/Shift}", "{Tab}{Tab}{Tab}"])("keeps %s inside", async (keys) => {
+    const { user, dialog } = await openViewer({}, Wrapper);
+    await user.keyboard(keys);
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    expect(screen.getByRole("button", { name: "Close 360 view" })).toHaveFocus();
+  });
+
+  it("brings a focus that wandered behind it back in on Tab", async () => {
+    const { user } = await openViewer({}, Wrapper);
+    screen.getByRole("textbox", { name: "Vector search" }).focus();
+    await user.keyboard("{Tab}");
+    expect(screen.getByRole("button", { name: "Close 360 view" })).toHaveFocus();
+  });
+
+  it("makes the rest of the page inert while open, and only what it made inert is released", async () => {
+    const bystander = document.createElement("div");
+    bystander.setAttribute("inert", "");
+    document.body.append(bystander);
+    const { user, view, overlay } = await openViewer({}, Wrapper);
+
+    expect(view.container).toHaveAttribute("inert");
+    expect(overlay).not.toHaveAttribute("inert");
+    await user.keyboard("{Escape}");
+
+    expect(view.container).not.toHaveAttribute("inert");
+    expect(bystander).toHaveAttribute("inert");
+    bystander.remove();
+  });
+
+  it("removes its key listener on close", async () => {
+    const onClose = vi.fn();
+    const { user } = await openViewer({ onClose }, Wrapper);
+    await user.keyboard("{Escape}");
+    await user.keyboard("{Escape}");
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
