@@ -1,9 +1,10 @@
-import { type FormEvent, type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
+import { type FormEvent, type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { AssistantState } from "../app/types";
 import { speakText, speechOutputAvailable, stopSpeaking } from "../platform/speech";
 import { trimWhiteSpace } from "../shared/text";
 import { chatSuggestions, WELCOME_MESSAGE } from "./chatTexts";
 import { generateReply } from "./generateReply";
+import { MessageList } from "./MessageList";
 import { MessageRow } from "./MessageRow";
 import { MicButton } from "./MicButton";
 import { newMessageId } from "./newMessageId";
@@ -22,9 +23,12 @@ function makeMessage(role: ChatMessage["role"], content: string): ChatMessage {
 }
 
 export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProps) {
-  const [messages, setMessages] = useState<readonly ChatMessage[]>(() => [
+  // The conversation is `history` followed by `live`, the reply being streamed (if any). Keeping the
+  // live reply apart lets a streamed piece re-render its own row without touching the history.
+  const [history, setHistory] = useState<readonly ChatMessage[]>(() => [
     makeMessage("assistant", WELCOME_MESSAGE),
   ]);
+  const [live, setLive] = useState<ChatMessage | null>(null);
   const [input, setInput] = useState("");
   const [busy, setBusy] = useState(false);
   const [voiceReplies, setVoiceReplies] = useState(false);
@@ -41,7 +45,8 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
   clockRef.current = clock;
   const listRef = useRef<HTMLElement>(null);
 
-  useAutoScroll(listRef, messages);
+  const shown = useMemo(() => ({ history, live }), [history, live]);
+  useAutoScroll(listRef, shown);
 
   useEffect(
     () => () => {
@@ -57,7 +62,8 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
     if (trimmed === "" || busyRef.current) return;
     const user = makeMessage("user", trimmed);
     const reply = makeMessage("assistant", "");
-    setMessages((list) => [...list, user, reply]);
+    setHistory((list) => [...list, user]);
+    setLive(reply);
     setInput("");
     busyRef.current = true;
     setBusy(true);
@@ -76,10 +82,12 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
         if (received === "") reportRef.current("speaking");
         received += piece;
         const content = received;
-        setMessages((list) => list.map((m) => (m.id === reply.id ? { ...m, content } : m)));
+        setLive({ ...reply, content });
       },
       () => {
         streamRef.current = null;
+        setHistory((list) => [...list, { ...reply, content: received }]);
+        setLive(null);
         busyRef.current = false;
         setBusy(false);
         setAnnouncement({ id: reply.id, text: received });
@@ -133,9 +141,8 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
       {/* Not a live region: a reply is announced once, whole, below. */}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrollable history must be reachable by keyboard */}
       <section className="messages" ref={listRef} aria-label="Conversation" tabIndex={0}>
-        {messages.map((message) => (
-          <MessageRow key={message.id} message={message} />
-        ))}
+        <MessageList messages={history} />
+        {live && <MessageRow key={live.id} message={live} />}
       </section>
       <div className="sr-only" aria-live="polite" aria-atomic="true">
         {/* A fresh node per reply, so the same text twice is still announced twice. */}
