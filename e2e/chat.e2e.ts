@@ -1,4 +1,8 @@
 import { MIC, speech } from "./support/speechDriver";
+
+const chat = (page: Page) => page.getByRole("region", { name: "Chat with NIVEX" });
+
+import type { Page } from "@playwright/test";
 import { expect, openApp, selectView, test } from "./support/test";
 
 const JOKE = "Why did the hologram refuse to argue? It didn't want to project the wrong image.";
@@ -22,14 +26,14 @@ test.describe("chat with NIVEX", () => {
     await input.fill("  Tell me a joke  ");
     await input.press("Enter");
     await expect(input).toHaveValue("");
-    await expect(page.locator(".message.user .bubble").last()).toHaveText("Tell me a joke");
+    await expect(chat(page).locator(".message.user .bubble").last()).toHaveText("Tell me a joke");
     await expect(page.getByRole("button", { name: "…" })).toBeDisabled();
-    await expect(page.locator(".message.assistant .bubble").last()).toHaveText(JOKE);
+    await expect(chat(page).locator(".message.assistant .bubble").last()).toHaveText(JOKE);
     await expect(page.locator(".holo-value")).toHaveText("IDLE");
     await expect(page.getByRole("button", { name: "Send" })).toBeVisible();
     expect(await page.evaluate(() => (window as any).__states)).toEqual(["thinking", "speaking", "idle"]);
     // Announced once, whole, for screen readers.
-    await expect(page.locator("[aria-live=polite]")).toHaveText(JOKE);
+    await expect(chat(page).locator("[aria-live=polite]")).toHaveText(JOKE);
   });
 
   test("chips send their text, keep line feeds and refuse while busy", async ({ page }) => {
@@ -38,7 +42,7 @@ test.describe("chat with NIVEX", () => {
     await page.getByRole("button", { name: "Write me a haiku" }).click();
     await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("");
     await expect(page.getByRole("button", { name: "Tell me a joke" })).toBeDisabled();
-    const bubble = page.locator(".message.assistant .bubble").last();
+    const bubble = chat(page).locator(".message.assistant .bubble").last();
     await expect(bubble).toHaveText(HAIKU);
     const lines = await bubble.evaluate((el) =>
       Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
@@ -47,13 +51,20 @@ test.describe("chat with NIVEX", () => {
   });
 
   test("a reply finishes while VECTOR SPACE is shown", async ({ page }) => {
+    // A short window, so the reply overflows the list.
+    await page.setViewportSize({ width: 1280, height: 480 });
     await openApp(page);
     await page.getByRole("button", { name: "Tell me about the hologram" }).click();
     await selectView(page, "VECTOR SPACE");
     await expect(page.locator(".holo-value")).toHaveAttribute("data-state", "idle", { timeout: 15_000 });
     await selectView(page, "CORE");
-    await expect(page.locator(".message.assistant .bubble").last()).toContainText("Three.js scene");
+    await expect(chat(page).locator(".message.assistant .bubble").last()).toContainText("Three.js scene");
     await expect(page.locator(".holo-value")).toHaveText("IDLE");
+    // The reply grew while the list was hidden; shown again, it sits at the bottom.
+    const list = chat(page).locator(".messages");
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+      .toBeLessThanOrEqual(2);
   });
 
   test("outside text is shown as typed and never breaks the layout", async ({ page }) => {
@@ -63,13 +74,15 @@ test.describe("chat with NIVEX", () => {
     for (const text of cases) {
       await input.fill(text);
       await input.press("Enter");
-      await expect(page.locator(".message.user .bubble").last()).toHaveText(text);
+      await expect(chat(page).locator(".message.user .bubble").last()).toHaveText(text);
       await expect(page.locator(".holo-value")).toHaveText("IDLE", { timeout: 15_000 });
     }
-    expect(await page.locator(".messages img").count()).toBe(0);
-    const overflow = await page.locator(".messages").evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(await chat(page).locator(".messages img").count()).toBe(0);
+    const overflow = await chat(page)
+      .locator(".messages")
+      .evaluate((el) => el.scrollWidth - el.clientWidth);
     expect(overflow).toBeLessThanOrEqual(1);
-    await expect(page.locator(".message.user .bubble").nth(1)).toHaveAttribute("dir", "auto");
+    await expect(chat(page).locator(".message.user .bubble").nth(1)).toHaveAttribute("dir", "auto");
   });
 
   test("voice: the microphone fills the input live and sends the final text", async ({ page }) => {
@@ -90,7 +103,7 @@ test.describe("chat with NIVEX", () => {
     await speech.result(page, MIC.chat, [{ text: "tell me a joke ", final: true }]);
     await speech.end(page, MIC.chat);
     await expect(mic).toHaveAttribute("aria-pressed", "false");
-    await expect(page.locator(".message.user .bubble").last()).toHaveText("tell me a joke");
+    await expect(chat(page).locator(".message.user .bubble").last()).toHaveText("tell me a joke");
     await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("");
   });
 
@@ -118,9 +131,11 @@ test.describe("without speech services", () => {
     await openApp(page);
     const mic = page.getByRole("button", { name: "Voice input not supported in this browser" }).first();
     await expect(mic).toBeDisabled();
-    await expect(page.locator(".voice-toggle")).toHaveCount(0);
+    await expect(chat(page).locator(".voice-toggle")).toHaveCount(0);
     await page.getByRole("textbox", { name: "Message" }).fill("hello");
     await page.getByRole("button", { name: "Send" }).click();
-    await expect(page.locator(".message.assistant .bubble").last()).toContainText("Greetings, operator.");
+    await expect(chat(page).locator(".message.assistant .bubble").last()).toContainText(
+      "Greetings, operator.",
+    );
   });
 });
