@@ -1,11 +1,22 @@
 import type { AssistantState, CityFocus } from "../app/types";
+import { useReducedMotion } from "../platform/useReducedMotion";
+import { View3D, type View3DCamera } from "../platform/View3D";
+import { HologramContent } from "./HologramContent";
 
 export interface HologramSceneProps {
   state: AssistantState;
   city: CityFocus | null;
 }
 
-// Placeholder until the 3D hologram lands: same identity rules as the real scene.
-export function HologramScene({ state }: HologramSceneProps) {
-  return <div className="scene-placeholder" data-scene="hologram" data-state={state} />;
+// Fixed viewpoint, aimed at the origin; the user cannot move it.
+const CAMERA: View3DCamera = { position: [0, 0.6, 6], fov: 50 };
+
+/** The core view's live 3D picture: NIVEX's core (or the weather city's globe), particles and floor. */
+export function HologramScene({ state, city }: HologramSceneProps) {
+  const reducedMotion = useReducedMotion();
+  return (
+    <View3D camera={CAMERA} transparent className="hologram-view">
+      <HologramContent state={state} city={city} reducedMotion={reducedMotion} />
+    </View3D>
+  );
 }

@@ -43,7 +43,13 @@ function Fallback() {
  * The one 3D view of the app: pixel ratio clamped to [1, 2], antialiasing, camera aimed at the origin.
  * Unmounting disposes the renderer and gives its WebGL context back.
  */
-export function View3D({ camera, transparent = true, background = "#03060f", className, children }: View3DProps) {
+export function View3D({
+  camera,
+  transparent = true,
+  background = "#03060f",
+  className,
+  children,
+}: View3DProps) {
   const [available] = useState(webglAvailable);
   const [lost, setLost] = useState(false);
 

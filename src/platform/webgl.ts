@@ -1,14 +1,14 @@
-/** Whether this browser can create a WebGL context at all (probed once on a throw-away canvas). */
+/** Whether this browser can create a WebGL 2 context (probed once on a throw-away canvas). */
 let cached: boolean | undefined;
 
 export function webglAvailable(): boolean {
   if (cached !== undefined) return cached;
   try {
-    const canvas = document.createElement("canvas");
-    const gl = canvas.getContext("webgl2") ?? canvas.getContext("webgl");
+    // three.js draws with WebGL 2 only: a WebGL 1 context would still fail when the renderer starts.
+    const gl = document.createElement("canvas").getContext("webgl2");
     cached = gl !== null;
     // Give the probe's context back at once: browsers keep only a few alive.
-    (gl as WebGLRenderingContext | null)?.getExtension("WEBGL_lose_context")?.loseContext();
+    gl?.getExtension("WEBGL_lose_context")?.loseContext();
   } catch {
     cached = false;
   }

@@ -1,0 +1,182 @@
+// The CORE stage in real Chromium (SwiftShader, 1280 × 720) beside a bare page of the same stack that
+// draws one spinning mesh in a box of the same size: frames per second, JS heap allocated per steady
+// frame (CDP heap sampling, collected objects included), and time from navigation to the first drawn
+// frame. Goals: fps ≥ 0.8 × bare, bytes per frame ≤ bare, first frame ≤ 1.25 × bare.
+// A third page, the hologram's content alone in the bare page's box, splits the scene's own cost
+// from that of the rest of the app.
+// Frame rates are as shown: vsync caps both pages at the display's rate.
+// "Steady" starts after a fixed number of frames, not seconds: the JIT tiers up the once-per-frame
+// code by call counts, and until it has, boxed numbers dominate what a frame allocates.
+import { buildApp, launch, print, serve } from "./support/browser.mjs";
+
+const APP_OUT = "bench/out/hologram-app";
+const BARE_OUT = "bench/out/bare";
+const APP_PORT = 4511;
+const BARE_PORT = 4512;
+const ROUNDS = 2;
+const FIRST_FRAME_LOADS = 5;
+const WARM_UP_FRAMES = 600;
+const FPS_WINDOW_MS = 4000;
+const HEAP_FRAMES = 300;
+const VIEWPORT = { width: 1280, height: 720 };
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// Stamps the end of the first frame that issues a draw call (ms since navigation start).
+function stampFirstDraw() {
+  window.__firstFrame = null;
+  const proto = WebGL2RenderingContext.prototype;
+  for (const name of ["drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced"]) {
+    const original = proto[name];
+    proto[name] = function (...args) {
+      if (window.__firstFrame === null) {
+        window.__firstFrame = 0;
+        // Runs once the frame callback that drew has returned.
+        queueMicrotask(() => {
+          window.__firstFrame = performance.now();
+        });
+      }
+      return original.apply(this, args);
+    };
+  }
+}
+
+function countFrames(ms) {
+  return new Promise((resolve) => {
+    let frames = 0;
+    let started = 0;
+    const tick = (now) => {
+      if (started === 0) started = now;
+      else frames++;
+      if (now - started < ms) requestAnimationFrame(tick);
+      else resolve((frames * 1000) / (now - started));
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+function frames(count) {
+  return new Promise((resolve) => {
+    let left = count;
+    const tick = () => (--left > 0 ? requestAnimationFrame(tick) : resolve(count));
+    requestAnimationFrame(tick);
+  });
+}
+
+/**
+ * Sums a sampling profile's bytes, split by whether three.js's renderer is on the stack (its method
+ * names survive minification): the rest of a frame is mostly the per-frame steps (useFrame callbacks).
+ */
+function sumProfile(node, inRenderer = false, sums = { total: 0, renderer: 0 }) {
+  const here = inRenderer || /(^|\.)render$/.test(node.callFrame.functionName);
+  sums.total += node.selfSize;
+  if (here) sums.renderer += node.selfSize;
+  for (const child of node.children) sumProfile(child, here, sums);
+  return sums;
+}
+
+buildApp({ outDir: APP_OUT });
+buildApp({ root: "bench/bare", outDir: BARE_OUT });
+const appServer = await serve({ outDir: APP_OUT, port: APP_PORT });
+const bareServer = await serve({ outDir: BARE_OUT, port: BARE_PORT });
+const browser = await launch();
+
+async function openPage(url, { stamp = false } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  if (stamp) await page.addInitScript(stampFirstDraw);
+  await page.goto(url);
+  await page.waitForSelector("canvas");
+  return { page, context };
+}
+
+try {
+  // The bare box gets the size of the app's scene area, so both draw the same number of pixels.
+  const probe = await openPage(appServer.url);
+  const area = await probe.page.locator(".scene-area").boundingBox();
+  const dpr = await probe.page.evaluate(() => devicePixelRatio);
+  await probe.context.close();
+  const box = `w=${Math.round(area.width)}&h=${Math.round(area.height)}`;
+  const targets = {
+    core: appServer.url,
+    bare: `${bareServer.url}/?${box}`,
+    content: `${bareServer.url}/?${box}&scene=hologram`,
+  };
+  const names = Object.keys(targets);
+  // Alternate the order between rounds so that no page always runs first.
+  const order = (round) => (round % 2 ? [...names].reverse() : names);
+  const results = Object.fromEntries(
+    names.map((name) => [name, { first: [], fps: [], bytes: [], outsideRenderer: [] }]),
+  );
+
+  for (let load = 0; load < FIRST_FRAME_LOADS; load++) {
+    for (const name of order(load)) {
+      const { page, context } = await openPage(targets[name], { stamp: true });
+      await page.waitForFunction(() => window.__firstFrame > 0, null, { timeout: 30_000 });
+      results[name].first.push(await page.evaluate(() => window.__firstFrame));
+      await context.close();
+    }
+  }
+
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const name of order(round)) {
+      const { page, context } = await openPage(targets[name]);
+      await page.evaluate(frames, WARM_UP_FRAMES);
+      results[name].fps.push(await page.evaluate(countFrames, FPS_WINDOW_MS));
+
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("HeapProfiler.enable");
+      await cdp.send("HeapProfiler.collectGarbage");
+      await cdp.send("HeapProfiler.startSampling", {
+        samplingInterval: 128,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      });
+      const counted = await page.evaluate(frames, HEAP_FRAMES);
+      const { profile } = await cdp.send("HeapProfiler.stopSampling");
+      const sums = sumProfile(profile.head);
+      results[name].bytes.push(sums.total / counted);
+      results[name].outsideRenderer.push((sums.total - sums.renderer) / counted);
+      await context.close();
+    }
+  }
+
+  const figure = (name) => ({
+    fps: median(results[name].fps),
+    bytes: median(results[name].bytes),
+    first: median(results[name].first),
+    outsideRenderer: median(results[name].outsideRenderer),
+  });
+  const core = figure("core");
+  const bare = figure("bare");
+  const content = figure("content");
+  print(
+    `canvas ${Math.round(area.width)} × ${Math.round(area.height)} CSS px at dpr ${dpr}, viewport ${VIEWPORT.width} × ${VIEWPORT.height}`,
+  );
+  print(
+    `fps (median of ${ROUNDS} × ${FPS_WINDOW_MS / 1000} s): CORE ${core.fps.toFixed(1)}, bare ${bare.fps.toFixed(1)}, ratio ${(core.fps / bare.fps).toFixed(2)} (goal ≥ 0.8)`,
+  );
+  print(
+    `JS heap allocated per steady frame (after ${WARM_UP_FRAMES} frames; median of ${ROUNDS} × ${HEAP_FRAMES} frames): CORE ${core.bytes.toFixed(0)} B, bare ${bare.bytes.toFixed(0)} B, ratio ${(core.bytes / bare.bytes).toFixed(2)} (goal ≤ 1)`,
+  );
+  print(
+    `  of which outside three.js's renderer (frame loop, per-frame steps, page): CORE ${core.outsideRenderer.toFixed(0)} B, bare ${bare.outsideRenderer.toFixed(0)} B`,
+  );
+  print(
+    `first drawn frame after navigation (median of ${FIRST_FRAME_LOADS} loads): CORE ${core.first.toFixed(0)} ms, bare ${bare.first.toFixed(0)} ms, ratio ${(core.first / bare.first).toFixed(2)} (goal ≤ 1.25)`,
+  );
+  print(
+    `hologram content alone on the bare page: ${content.fps.toFixed(1)} fps, ${content.bytes.toFixed(0)} B/frame, first frame ${content.first.toFixed(0)} ms`,
+  );
+  print(
+    `raw: ${JSON.stringify(results, (_key, value) => (typeof value === "number" ? Math.round(value * 10) / 10 : value))}`,
+  );
+} finally {
+  await browser.close();
+  appServer.close();
+  bareServer.close();
+}

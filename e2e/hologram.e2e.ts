@@ -1,0 +1,283 @@
+import type { Page } from "@playwright/test";
+import { expect, openApp, selectView, test } from "./support/test";
+
+// Counts WebGL contexts the page creates and how many are still alive (not lost).
+function trackWebGLContexts() {
+  const contexts = new Set<WebGLRenderingContext | WebGL2RenderingContext>();
+  const original = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+    const context = (original as (...a: unknown[]) => RenderingContext | null).apply(this, args);
+    const kind = args[0];
+    if (context && (kind === "webgl" || kind === "webgl2")) {
+      contexts.add(context as WebGLRenderingContext);
+    }
+    return context;
+  } as typeof original;
+  (window as unknown as { __webgl: () => { created: number; live: number } }).__webgl = () => ({
+    created: contexts.size,
+    live: [...contexts].filter((context) => !context.isContextLost()).length,
+  });
+}
+
+// A browser without WebGL: both kinds of context are refused.
+function refuseWebGL() {
+  const original = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+    if (args[0] === "webgl" || args[0] === "webgl2" || args[0] === "experimental-webgl") return null;
+    return (original as (...a: unknown[]) => RenderingContext | null).apply(this, args);
+  } as typeof original;
+}
+
+async function webgl(page: Page) {
+  return page.evaluate(() =>
+    (window as unknown as { __webgl: () => { created: number; live: number } }).__webgl(),
+  );
+}
+
+interface Picture {
+  /** Mean of (r + g + b) / 3 over the region, 0–255. */
+  mean: number;
+  /** Share of pixels clearly brighter than the dark stage behind the scene. */
+  lit: number;
+  data: number[];
+}
+
+/** Screenshots a region and reads its pixels (decoded by the browser itself). */
+async function picture(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<Picture> {
+  const png = await page.screenshot({ clip, animations: "allow" });
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d")!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let sum = 0;
+    let lit = 0;
+    const grey: number[] = [];
+    for (let i = 0; i < data.length; i += 4) {
+      const value = (data[i]! + data[i + 1]! + data[i + 2]!) / 3;
+      grey.push(Math.round(value));
+      sum += value;
+      if (Math.max(data[i]!, data[i + 1]!, data[i + 2]!) > 60) lit++;
+    }
+    const count = data.length / 4;
+    return { mean: sum / count, lit: lit / count, data: grey };
+  }, png.toString("base64"));
+}
+
+function changedShare(a: Picture, b: Picture): number {
+  let changed = 0;
+  for (let i = 0; i < a.data.length; i++) if (Math.abs(a.data[i]! - b.data[i]!) > 8) changed++;
+  return changed / a.data.length;
+}
+
+async function sceneBox(page: Page) {
+  const box = await page.locator(".scene-area").boundingBox();
+  if (!box) throw new Error("no scene area");
+  return box;
+}
+
+/** The square around the core (the projection of the origin is the view's centre). */
+async function coreClip(page: Page) {
+  const box = await sceneBox(page);
+  const half = box.height * 0.25;
+  return {
+    x: Math.round(box.x + box.width / 2 - half),
+    y: Math.round(box.y + box.height / 2 - half),
+    width: Math.round(2 * half),
+    height: Math.round(2 * half),
+  };
+}
+
+const SCENE_CANVAS = '.scene-area[data-scene-kind="hologram"] canvas';
+
+const chat = (page: Page) => page.getByRole("region", { name: "Chat with NIVEX" });
+
+async function sceneClip(page: Page) {
+  const box = await sceneBox(page);
+  return {
+    x: Math.round(box.x),
+    y: Math.round(box.y),
+    width: Math.round(box.width),
+    height: Math.round(box.height),
+  };
+}
+
+/** Waits until the scene area shows a drawn hologram, and returns that picture. */
+async function drawnScene(page: Page): Promise<Picture> {
+  await expect(page.locator(SCENE_CANVAS)).toBeVisible();
+  const clip = await sceneClip(page);
+  let shot = await picture(page, clip);
+  await expect
+    .poll(
+      async () => {
+        shot = await picture(page, clip);
+        return shot.lit;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0.02);
+  return shot;
+}
+
+test.describe("hologram scene", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(trackWebGLContexts);
+  });
+
+  test("the stage canvas draws the hologram and keeps moving", async ({ page }) => {
+    await openApp(page);
+    const first = await drawnScene(page);
+    const clip = await sceneClip(page);
+    const started = Date.now();
+    await expect
+      .poll(async () => (Date.now() - started >= 500 ? changedShare(first, await picture(page, clip)) : 0), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0.002);
+  });
+
+  test("thinking glows brighter than idle", async ({ page }) => {
+    // Frames are stepped by hand so both pictures are taken at a known glow.
+    await page.clock.install();
+    await openApp(page);
+    await drawnScene(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.clock.runFor(500);
+    const core = await coreClip(page);
+    const idle = await picture(page, core);
+
+    const input = chat(page).getByRole("textbox", { name: "Message" });
+    await input.fill("Tell me a joke");
+    await input.press("Enter");
+    await expect(page.locator(".holo-value")).toHaveText("THINKING");
+    // The first reply word comes at least 350 ms after sending: 300 ms of frames stay in "thinking".
+    await page.clock.runFor(300);
+    await expect(page.locator(".holo-value")).toHaveText("THINKING");
+    const thinking = await picture(page, core);
+    expect(thinking.mean).toBeGreaterThan(idle.mean * 1.15);
+  });
+
+  test("CORE ↔ WEATHER keeps the running scene; a trip through VECTOR SPACE builds a new one", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await drawnScene(page);
+    const canvas = await page.locator(SCENE_CANVAS).elementHandle();
+    const created = (await webgl(page)).created;
+    const stillShown = () =>
+      page.evaluate(
+        (element) => element?.isConnected && document.querySelector(".scene-area canvas") === element,
+        canvas,
+      );
+
+    await selectView(page, "WEATHER");
+    await expect(page.locator(".holo-value")).toHaveText("WORLDWIDE");
+    expect(await stillShown()).toBe(true);
+    await selectView(page, "CORE");
+    await expect(page.locator(".holo-value")).toHaveText("IDLE");
+    expect(await stillShown()).toBe(true);
+    expect((await webgl(page)).created).toBe(created);
+
+    await selectView(page, "VECTOR SPACE");
+    await expect(page.locator('.scene-area[data-scene-kind="vectors"]')).toBeAttached();
+    await selectView(page, "CORE");
+    await drawnScene(page);
+    expect(await stillShown()).toBe(false);
+    expect(await page.evaluate((element) => element?.isConnected, canvas)).toBe(false);
+  });
+
+  test("100 view switches leave one live WebGL context and no warning", async ({ page, consoleMessages }) => {
+    test.setTimeout(180_000);
+    await openApp(page);
+    await drawnScene(page);
+    let created = (await webgl(page)).created;
+    for (let round = 0; round < 50; round++) {
+      await selectView(page, "VECTOR SPACE");
+      await expect(page.locator('.scene-area[data-scene-kind="vectors"]')).toBeAttached();
+      await selectView(page, "CORE");
+      // Each return to CORE really builds a new hologram view with its own context.
+      const before = created;
+      await expect
+        .poll(async () => {
+          created = (await webgl(page)).created;
+          return created;
+        })
+        .toBeGreaterThan(before);
+    }
+    await drawnScene(page);
+    await expect.poll(async () => (await webgl(page)).live).toBe(1);
+    expect(consoleMessages.filter((message) => /too many active webgl contexts/i.test(message))).toEqual([]);
+    expect(consoleMessages.filter((message) => message.startsWith("pageerror"))).toEqual([]);
+  });
+
+  test("a lost context shows the fallback text until the context comes back", async ({ page }) => {
+    await openApp(page);
+    await drawnScene(page);
+    const fallback = page.locator(".scene-area .scene-fallback");
+    await expect(fallback).toHaveCount(0);
+    await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>(".scene-area canvas")!;
+      const context = canvas.getContext("webgl2")!;
+      (window as unknown as { __loss: WEBGL_lose_context }).__loss =
+        context.getExtension("WEBGL_lose_context")!;
+      (window as unknown as { __loss: WEBGL_lose_context }).__loss.loseContext();
+    });
+    await expect(fallback).toHaveText("3D view unavailable in this browser.");
+    await page.evaluate(() => (window as unknown as { __loss: WEBGL_lose_context }).__loss.restoreContext());
+    await expect(fallback).toHaveCount(0);
+    await drawnScene(page);
+  });
+
+  test("under reduced motion the hologram holds still", async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await openApp(page);
+    const first = await drawnScene(page);
+    const clip = await sceneClip(page);
+    // Frames keep coming (the glow still follows the state), yet the picture stays the same.
+    const frames = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let count = 0;
+          const started = performance.now();
+          const tick = () => {
+            if (performance.now() - started >= 600) return resolve(count);
+            count++;
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    expect(frames).toBeGreaterThan(5);
+    expect(changedShare(first, await picture(page, clip))).toBe(0);
+  });
+});
+
+test.describe("hologram scene without WebGL", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(refuseWebGL);
+  });
+
+  test("shows the fallback text in place of the scene, and the chat still answers", async ({
+    page,
+    consoleMessages,
+  }) => {
+    await openApp(page);
+    await expect(page.locator(".scene-area .scene-fallback")).toHaveText(
+      "3D view unavailable in this browser.",
+    );
+    await expect(page.locator(".scene-area canvas")).toHaveCount(0);
+    await chat(page).getByRole("button", { name: "Tell me a joke" }).click();
+    await expect(chat(page).locator(".message.assistant .bubble").last()).toHaveText(
+      "Why did the hologram refuse to argue? It didn't want to project the wrong image.",
+    );
+    await expect(page.locator(".holo-value")).toHaveText("IDLE");
+    await selectView(page, "WEATHER");
+    await expect(page.locator(".scene-area .scene-fallback")).toBeVisible();
+    expect(consoleMessages.filter((message) => message.startsWith("pageerror"))).toEqual([]);
+  });
+});

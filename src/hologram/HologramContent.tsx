@@ -1,0 +1,37 @@
+import { useThree } from "@react-three/fiber";
+import { useLayoutEffect } from "react";
+import type { AssistantState, CityFocus } from "../app/types";
+import { freezeTransform } from "./freezeTransform";
+import { GridFloor } from "./GridFloor";
+import { HologramCore } from "./HologramCore";
+import { ParticleField } from "./ParticleField";
+import { WorldGlobe } from "./WorldGlobe";
+
+export interface HologramContentProps {
+  state: AssistantState;
+  city: CityFocus | null;
+  reducedMotion?: boolean;
+}
+
+/** Lights, fog and objects of the hologram scene: the globe when a city is given, else the core. */
+export function HologramContent({ state, city, reducedMotion = false }: HologramContentProps) {
+  const scene = useThree((view) => view.scene);
+  // The scene root never moves; frozen, it no longer forces every child's world matrix each frame.
+  useLayoutEffect(() => freezeTransform(scene), [scene]);
+  return (
+    <>
+      <ambientLight ref={freezeTransform} color="#ffffff" intensity={0.4} />
+      <pointLight ref={freezeTransform} position={[5, 5, 5]} color="#19e6ff" intensity={1.2} />
+      <pointLight ref={freezeTransform} position={[-5, -2, -3]} color="#b46bff" intensity={0.8} />
+      <fog attach="fog" args={["#03060f", 6, 16]} />
+      {city ? (
+        // A new pair of coordinates is a new globe (its entrance replays); other fields only update its tag.
+        <WorldGlobe key={`${city.lat},${city.lon}`} city={city} reducedMotion={reducedMotion} />
+      ) : (
+        <HologramCore state={state} reducedMotion={reducedMotion} />
+      )}
+      <ParticleField reducedMotion={reducedMotion} />
+      <GridFloor />
+    </>
+  );
+}

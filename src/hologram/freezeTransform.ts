@@ -1,0 +1,11 @@
+import type { Object3D } from "three";
+
+/**
+ * A ref for objects that never move: their matrix is composed once, so the frame loop neither rebuilds
+ * it nor, with a frozen parent, recomputes their world matrix.
+ */
+export function freezeTransform(object: Object3D | null): void {
+  if (!object) return;
+  object.matrixAutoUpdate = false;
+  object.updateMatrix();
+}
