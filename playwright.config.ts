@@ -1,9 +1,17 @@
 import { cpus } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "./e2e/support/chromium";
+import { TEST_TRAFFIC_KEY } from "./e2e/support/trafficKey";
 
 const port = Number(process.env.KORVEN_E2E_PORT ?? 4317);
 const outDir = process.env.KORVEN_OUT_DIR ?? "dist-e2e";
+// A second build with a (made-up) traffic key, on the next port and in its own folder.
+const trafficPort = port + 1;
+const TRAFFIC_TESTS = "**/traffic.e2e.ts";
+
+const server = (serverPort: number) =>
+  // --bypass-lock: parallel runs (own port and out dir each) must not trip Vite's one-process-per-project lock.
+  `npx vite build --logLevel warn --bypass-lock && npx vite preview --host 127.0.0.1 --port ${serverPort} --strictPort --bypass-lock`;
 // SwiftShader draws on the CPU: about half the cores, at most four.
 const workers = Math.max(1, Math.min(4, Math.floor(cpus().length / 2)));
 
@@ -24,11 +32,25 @@ export default defineConfig({
     trace: "off",
     screenshot: "off",
   },
-  webServer: {
-    command: `npx vite build --logLevel warn && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    env: { KORVEN_OUT_DIR: outDir },
-    reuseExistingServer: false,
-    timeout: 180_000,
-  },
+  projects: [
+    { name: "app", testIgnore: TRAFFIC_TESTS },
+    { name: "traffic", testMatch: TRAFFIC_TESTS, use: { baseURL: `http://127.0.0.1:${trafficPort}` } },
+  ],
+  webServer: [
+    {
+      command: server(port),
+      url: `http://127.0.0.1:${port}`,
+      // Empty beats a developer's .env.local: this build never has a traffic key.
+      env: { KORVEN_OUT_DIR: outDir, VITE_TRAFFIC_API_KEY: "" },
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+    {
+      command: server(trafficPort),
+      url: `http://127.0.0.1:${trafficPort}`,
+      env: { KORVEN_OUT_DIR: `${outDir}-traffic`, VITE_TRAFFIC_API_KEY: TEST_TRAFFIC_KEY },
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
 });

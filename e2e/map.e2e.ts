@@ -1,0 +1,168 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { answerOpenMeteo, coveringTiles, requestedTiles, searchCity, surfaceSize } from "./support/mapPage";
+import { expect, openApp, selectView, test } from "./support/test";
+import { answerTiles } from "./support/tiles";
+
+const LISBON = { lat: 38.71667, lon: -9.13333 };
+const KIRITIMATI = { lat: 1.87, lon: -157.4 };
+
+async function showLisbonMap(page: Page) {
+  await openApp(page);
+  await selectView(page, "WEATHER");
+  await searchCity(page, "Lisbon");
+  await expect(page.locator(".scene-area")).toHaveAttribute("data-scene-kind", "map");
+  await expect(page.locator(".city-map .leaflet-container")).toBeVisible();
+}
+
+const leafletId = (page: Page) =>
+  page.locator(".city-map-canvas").evaluate((element) => (element as { _leaflet_id?: number })._leaflet_id);
+
+test.beforeEach(async ({ outside }) => {
+  answerTiles(outside);
+});
+
+test.describe("city map", () => {
+  test("fills the stage and asks for the zoom 12 tiles that cover it around the city", async ({
+    page,
+    outside,
+    consoleMessages,
+  }) => {
+    answerOpenMeteo(outside);
+    await showLisbonMap(page);
+
+    const stage = await page.locator(".scene-area").boundingBox();
+    const surface = await page.locator(".city-map-canvas").boundingBox();
+    expect(stage!.width).toBeGreaterThan(300);
+    expect(stage!.height).toBeGreaterThan(200);
+    expect(surface).toEqual(stage);
+
+    const { width, height } = await surfaceSize(page);
+    const cover = coveringTiles(LISBON.lat, LISBON.lon, 12, width, height);
+    expect(cover).toContain("12/1944/1569");
+    await expect
+      .poll(() => cover.filter((tile) => !requestedTiles(outside).includes(tile)), {
+        message: "tiles of the view not requested",
+      })
+      .toEqual([]);
+    // Nothing beyond the view and nothing at another zoom: the map was measured right from the start.
+    expect([...new Set(requestedTiles(outside))].sort()).toEqual(cover);
+    await expect(page.locator(".city-map img.leaflet-tile-loaded")).toHaveCount(cover.length);
+
+    await expect(page.locator(".leaflet-control-attribution")).toContainText("© OpenStreetMap contributors");
+    await expect(page.getByRole("button", { name: "Zoom in" })).toBeVisible();
+    const traffic = page.locator(".map-traffic-toggle");
+    await expect(traffic).toHaveText("🚦 Traffic N/A");
+    await expect(traffic).toBeDisabled();
+    await expect(traffic).toHaveAttribute("title", "Add a TomTom API key to enable live traffic");
+    await expect(traffic).toHaveAttribute("data-on", "false");
+    expect(outside.seen.filter((url) => url.includes("tomtom") || url.includes("/traffic/"))).toEqual([]);
+
+    // The marker's centre sits on the place: the centre of the map.
+    const marker = await page.locator(".city-marker").boundingBox();
+    expect([marker!.width, marker!.height]).toEqual([18, 18]);
+    expect(Math.abs(marker!.x + 9 - (surface!.x + surface!.width / 2))).toBeLessThanOrEqual(1);
+    expect(Math.abs(marker!.y + 9 - (surface!.y + surface!.height / 2))).toBeLessThanOrEqual(1);
+    // r3f's own deprecation notice about THREE.Clock is not ours to fix.
+    const complaints = consoleMessages.filter(
+      (line) => /^(error|warning|pageerror)/.test(line) && !line.includes("THREE.Clock"),
+    );
+    expect(complaints).toEqual([]);
+  });
+
+  test("re-measures when the window is resized", async ({ page, outside }) => {
+    answerOpenMeteo(outside);
+    await showLisbonMap(page);
+    // Past the build's own re-measures (80 and 100 ms), so that only the resize can re-measure.
+    const shownAt = await page.evaluate(() => performance.now());
+    await page.waitForFunction((since) => performance.now() - since > 150, shownAt);
+    await page.setViewportSize({ width: 1600, height: 900 });
+    const { width, height } = await surfaceSize(page);
+    const cover = coveringTiles(LISBON.lat, LISBON.lon, 12, width, height);
+    await expect.poll(() => cover.filter((tile) => !requestedTiles(outside).includes(tile))).toEqual([]);
+    // Re-measured, the map keeps the place in the middle of the larger surface.
+    const surface = (await page.locator(".city-map-canvas").boundingBox())!;
+    await expect
+      .poll(async () => {
+        const marker = (await page.locator(".city-marker").boundingBox())!;
+        return Math.round(Math.abs(marker.x + 9 - (surface.x + surface.width / 2)));
+      })
+      .toBeLessThanOrEqual(1);
+  });
+
+  test("shows the place's name in the popup as text: an HTML-looking name creates no element", async ({
+    page,
+    outside,
+  }) => {
+    const name = '<img src="x" onerror="window.__injected = 1">Lisbon';
+    answerOpenMeteo(outside, { lisbonName: name });
+    await showLisbonMap(page);
+    await expect(page.getByRole("button", { name })).toHaveClass(/city-marker/);
+    await page.locator(".city-marker").click();
+    const popup = page.locator(".leaflet-popup-content");
+    await expect(popup).toHaveText(name);
+    await expect(popup.locator("*:not(.city-marker-label)")).toHaveCount(0);
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
+  });
+
+  test("has no serious accessibility violation with the map shown", async ({ page, outside }) => {
+    answerOpenMeteo(outside);
+    await showLisbonMap(page);
+    const found = await new AxeBuilder({ page }).include(".scene-area").analyze();
+    const serious = found.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  });
+
+  test("builds a fresh map at zoom 12 for a second city", async ({ page, outside }) => {
+    answerOpenMeteo(outside);
+    await showLisbonMap(page);
+    const firstMap = await leafletId(page);
+    // The user's own zoom is not kept across places.
+    await page.getByRole("button", { name: "Zoom in" }).click();
+    await expect.poll(() => requestedTiles(outside).some((tile) => tile.startsWith("13/"))).toBe(true);
+
+    await searchCity(page, "Kiritimati");
+    await expect(page.locator(".holo-label")).toHaveText("KIRITIMATI");
+    await expect.poll(() => leafletId(page)).not.toBe(firstMap);
+    const { width, height } = await surfaceSize(page);
+    const cover = coveringTiles(KIRITIMATI.lat, KIRITIMATI.lon, 12, width, height);
+    await expect.poll(() => cover.filter((tile) => !requestedTiles(outside).includes(tile))).toEqual([]);
+    await expect(page.locator(".city-marker")).toHaveCount(1);
+    await page.locator(".city-marker").click();
+    await expect(page.locator(".leaflet-popup-content")).toHaveText("Kiritimati");
+  });
+});
+
+test.describe("world globe", () => {
+  test("shows the city and its tag in CORE under WORLD VIEW", async ({ page, outside, consoleMessages }) => {
+    answerOpenMeteo(outside);
+    await showLisbonMap(page);
+    await selectView(page, "CORE");
+    await expect(page.locator(".holo-label")).toHaveText("WORLD VIEW");
+    await expect(page.locator(".holo-value")).toHaveText(/^\S+ LISBON · 13°C$/);
+    await expect(page.locator(".scene-area canvas")).toBeVisible();
+
+    const tag = page.locator(".globe-tag");
+    await expect(tag).toBeVisible();
+    await expect(tag.locator(".globe-tag-name")).toHaveText("Lisbon");
+    await expect(tag.locator(".globe-tag-temp")).toHaveText("13°C");
+    const icon = await tag.locator(".globe-tag-icon").textContent();
+    await expect(page.locator(".holo-value")).toHaveText(`${icon} LISBON · 13°C`);
+    await expect(tag).toHaveText(`${icon}Lisbon13°C`);
+
+    // Turned toward the viewer: once grown in, the tag floats near the middle of the stage.
+    const stage = (await page.locator(".scene-area").boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = await tag.boundingBox();
+        if (!box) return Number.POSITIVE_INFINITY;
+        return Math.abs(box.x + box.width / 2 - (stage.x + stage.width / 2)) / stage.width;
+      })
+      .toBeLessThan(0.2);
+    const box = (await tag.boundingBox())!;
+    expect(Math.abs(box.y + box.height / 2 - (stage.y + stage.height / 2)) / stage.height).toBeLessThan(0.25);
+    expect(box.width).toBeGreaterThan(40);
+    expect(consoleMessages.filter((line) => /^(error|pageerror)/.test(line))).toEqual([]);
+  });
+});

@@ -1,0 +1,79 @@
+// Shared by the city map tests: Open-Meteo answered from fixtures, and the web-map tile arithmetic.
+import { readFileSync } from "node:fs";
+import type { Page, Route } from "@playwright/test";
+import type { OutsideRequests } from "./test";
+
+export const SEARCH = /^https:\/\/geocoding-api\.open-meteo\.com\/v1\/search\?name=/;
+export const FORECASTS = /^https:\/\/api\.open-meteo\.com\/v1\/forecast\?/;
+export const BASE_TILE = /^https:\/\/tile\.openstreetmap\.org\/(\d+)\/(\d+)\/(\d+)\.png$/;
+
+export function fixture(name: string): any {
+  return JSON.parse(readFileSync(new URL(`../fixtures/${name}.json`, import.meta.url), "utf8"));
+}
+
+/** Searches answered by name: Lisbon and Kiritimati, or a changed Lisbon for `lisbonAs`. */
+export function answerOpenMeteo(outside: OutsideRequests, options: { lisbonName?: string } = {}): void {
+  outside.answer(SEARCH, (route: Route) => {
+    const name = new URL(route.request().url()).searchParams.get("name");
+    if (name === "Kiritimati") return route.fulfill({ json: fixture("search-kiritimati") });
+    const lisbon = fixture("search-lisbon");
+    if (options.lisbonName !== undefined) lisbon.results[0].name = options.lisbonName;
+    return route.fulfill({ json: lisbon });
+  });
+  outside.answer(FORECASTS, (route: Route) => {
+    const latitude = Number(new URL(route.request().url()).searchParams.get("latitude"));
+    return route.fulfill({
+      json: fixture(latitude < 10 ? "forecast-kiritimati-celsius" : "forecast-lisbon-celsius"),
+    });
+  });
+}
+
+export async function searchCity(page: Page, name: string): Promise<void> {
+  const field = page.getByRole("textbox", { name: "City search" });
+  await field.fill(name);
+  await field.press("Enter");
+}
+
+/** "z/x/y" of every base tile requested so far. */
+export function requestedTiles(outside: OutsideRequests): string[] {
+  return outside.seen.flatMap((url) => {
+    const match = BASE_TILE.exec(url);
+    return match ? [`${match[1]}/${match[2]}/${match[3]}`] : [];
+  });
+}
+
+/** The place's position in world pixels at a zoom level (256-pixel Web Mercator tiles). */
+function worldPixel(lat: number, lon: number, zoom: number) {
+  const size = 256 * 2 ** zoom;
+  const phi = (lat * Math.PI) / 180;
+  return {
+    x: ((lon + 180) / 360) * size,
+    y: (0.5 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / (2 * Math.PI)) * size,
+  };
+}
+
+/** The tiles a width × height view centred on the place needs at that zoom, as Leaflet counts them. */
+export function coveringTiles(
+  lat: number,
+  lon: number,
+  zoom: number,
+  width: number,
+  height: number,
+): string[] {
+  const centre = worldPixel(lat, lon, zoom);
+  const cx = Math.floor(centre.x);
+  const cy = Math.floor(centre.y);
+  const tiles: string[] = [];
+  for (let x = Math.floor((cx - width / 2) / 256); x <= Math.ceil((cx + width / 2) / 256) - 1; x++) {
+    for (let y = Math.floor((cy - height / 2) / 256); y <= Math.ceil((cy + height / 2) / 256) - 1; y++) {
+      tiles.push(`${zoom}/${x}/${y}`);
+    }
+  }
+  return tiles.sort();
+}
+
+export async function surfaceSize(page: Page): Promise<{ width: number; height: number }> {
+  return page
+    .locator(".city-map-canvas")
+    .evaluate((element) => ({ width: element.clientWidth, height: element.clientHeight }));
+}

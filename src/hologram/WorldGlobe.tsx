@@ -1,0 +1,161 @@
+import { Html } from "@react-three/drei";
+import { useFrame } from "@react-three/fiber";
+import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  DoubleSide,
+  type Group,
+  type LineSegments,
+  type Mesh,
+  type MeshBasicMaterial,
+  type Object3D,
+} from "three";
+import type { CityFocus } from "../app/types";
+import { GLOBE_RADIUS, globePlacement } from "./globeMath";
+import { createGlobeMotion, type GlobeObjects, START_SCALE, stepGlobe } from "./globeMotion";
+import { SHELL_LINE_OPACITY, shellEdges } from "./globeShellEdges";
+import "../styles/globe.css";
+
+export interface WorldGlobeProps {
+  city: CityFocus;
+  /** Reduced motion: the globe shows at once, facing the viewer, and nothing sways or breathes. */
+  reducedMotion?: boolean;
+}
+
+const SHELL_RADIUS = 1.005 * GLOBE_RADIUS;
+const RING_RADIUS = 1.01 * GLOBE_RADIUS;
+const QUARTER_TURN = Math.PI / 2;
+/** Along the marker's normal: the beam stands on the surface, the tag floats just beyond its tip. */
+const BEAM_LENGTH = 0.7;
+const TAG_ANCHOR: [number, number, number] = [0, 0.85, 0];
+const TAG_Z_RANGE = [100, 0];
+const TAG_STEP_PX = 1;
+
+/**
+ * The weather city on a translucent globe: it grows in, turns the city toward the viewer and then sways.
+ * The parent keys it by "lat,lon", so only new coordinates replay the entrance.
+ */
+export function WorldGlobe({ city, reducedMotion = false }: WorldGlobeProps) {
+  const { point, markerRotation, faceRotation } = useMemo(
+    () => globePlacement(city.lat, city.lon),
+    [city.lat, city.lon],
+  );
+  const [motion] = useState(createGlobeMotion);
+  const globe = useRef<Group>(null);
+  const body = useRef<Mesh>(null);
+  const shell = useRef<LineSegments>(null);
+  const shellGeometry = useMemo(() => shellEdges(SHELL_RADIUS), []);
+  // Handed over as a ready geometry, so it is not disposed with the JSX it sits in.
+  useEffect(() => () => shellGeometry.dispose(), [shellGeometry]);
+  const dot = useRef<Mesh>(null);
+  const halo = useRef<Mesh>(null);
+  const haloMaterial = useRef<MeshBasicMaterial>(null);
+  const beam = useRef<Mesh>(null);
+  const objects = useRef<GlobeObjects | null>(null);
+  // drei types its occluders as refs that are never empty; the body's ref is filled before the first frame.
+  const occluders = useMemo(() => [body as RefObject<Object3D>], []);
+
+  // Gathered once, so the frame step reads one object instead of building one per frame.
+  useLayoutEffect(() => {
+    if (
+      globe.current &&
+      shell.current &&
+      dot.current &&
+      halo.current &&
+      haloMaterial.current &&
+      beam.current
+    ) {
+      objects.current = {
+        globe: globe.current,
+        shell: shell.current,
+        dot: dot.current,
+        halo: halo.current,
+        haloMaterial: haloMaterial.current,
+        beam: beam.current,
+      };
+    }
+  }, []);
+
+  // drei's Html unmounts its DOM root in a layout-effect cleanup. When the globe mounts with the view, that
+  // cleanup (StrictMode's trial unmount) runs inside React DOM's commit, the unmount is deferred and races
+  // the new root, and the tag stays empty. Mounting the tag one update later, from an effect, avoids it.
+  const [showTag, setShowTag] = useState(false);
+  useEffect(() => setShowTag(true), []);
+
+  useFrame((frame, delta) => {
+    if (objects.current) {
+      stepGlobe(motion, objects.current, faceRotation, frame.clock.elapsedTime, delta, reducedMotion);
+    }
+  });
+
+  return (
+    <group ref={globe} name="world-globe" scale={START_SCALE}>
+      <mesh ref={body} name="globe-body">
+        <sphereGeometry args={[GLOBE_RADIUS, 48, 48]} />
+        <meshStandardMaterial
+          color="#06283a"
+          emissive="#0a7fb0"
+          emissiveIntensity={0.35}
+          roughness={0.35}
+          metalness={0.5}
+          transparent
+          opacity={0.55}
+        />
+      </mesh>
+      <lineSegments ref={shell} name="globe-shell" geometry={shellGeometry}>
+        <lineBasicMaterial color="#37e0ff" transparent opacity={SHELL_LINE_OPACITY} />
+      </lineSegments>
+      <mesh name="globe-ring-horizontal" rotation-x={QUARTER_TURN}>
+        <torusGeometry args={[RING_RADIUS, 0.008, 12, 100]} />
+        <meshBasicMaterial color="#19e6ff" transparent opacity={0.6} />
+      </mesh>
+      <mesh name="globe-ring-vertical">
+        <torusGeometry args={[RING_RADIUS, 0.006, 12, 100]} />
+        <meshBasicMaterial color="#b46bff" transparent opacity={0.45} />
+      </mesh>
+      <group name="globe-marker" position={point} quaternion={markerRotation}>
+        <mesh ref={dot} name="globe-dot" scale={0}>
+          <sphereGeometry args={[0.07, 16, 16]} />
+          <meshBasicMaterial color="#aef6ff" />
+        </mesh>
+        <mesh ref={halo} name="globe-halo" rotation-x={QUARTER_TURN} scale={0}>
+          <ringGeometry args={[0.1, 0.16, 32]} />
+          {/* A flat ring cannot cover itself, so one pass draws both sides; three's default two passes
+              for see-through double-sided materials would rebuild the material's program lookup every frame. */}
+          <meshBasicMaterial
+            ref={haloMaterial}
+            color="#19e6ff"
+            transparent
+            opacity={0.5}
+            side={DoubleSide}
+            forceSinglePass
+          />
+        </mesh>
+        <mesh ref={beam} name="globe-beam" position={[0, BEAM_LENGTH / 2, 0]} scale={[1, 0, 1]}>
+          <cylinderGeometry args={[0.012, 0.012, BEAM_LENGTH, 8]} />
+          <meshBasicMaterial color="#7bdfff" transparent opacity={0.5} />
+        </mesh>
+        {/* Only the body hides the tag: the see-through shell and rings would make it flicker. */}
+        {showTag && (
+          <Html
+            name="globe-tag-anchor"
+            position={TAG_ANCHOR}
+            center
+            distanceFactor={6}
+            occlude={occluders}
+            // drei's default stacks the tag near the top of all z-indices; within the stage a few suffice.
+            zIndexRange={TAG_Z_RANGE}
+            // The sway moves the tag a third of a pixel a frame: follow it in whole pixels, which spares
+            // most frames the occlusion ray and the style writes.
+            eps={TAG_STEP_PX}
+          >
+            <div className="globe-tag">
+              <span className="globe-tag-icon">{city.icon}</span>
+              <span className="globe-tag-name">{city.name}</span>
+              <span className="globe-tag-temp">{city.tempLabel}</span>
+            </div>
+          </Html>
+        )}
+      </group>
+    </group>
+  );
+}

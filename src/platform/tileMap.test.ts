@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { loadTileMap, type MapHandle } from "./tileMap";
+
+const ICON = {
+  className: "city-marker",
+  html: '<span class="city-marker-dot"></span>',
+  size: [18, 18],
+  anchor: [9, 9],
+} as const;
+
+let map: MapHandle | undefined;
+
+afterEach(() => {
+  map?.remove();
+  map = undefined;
+  document.body.replaceChildren();
+});
+
+async function openMap() {
+  const surface = document.createElement("div");
+  document.body.append(surface);
+  const tileMap = await loadTileMap();
+  map = tileMap.createMap(surface, { center: { lat: 38.7, lng: -9.1 }, zoom: 12 });
+  return { surface, map };
+}
+
+describe("Leaflet tile map", () => {
+  it("loads once and hands out the same adapter", async () => {
+    expect(await loadTileMap()).toBe(await loadTileMap());
+  });
+
+  it("shows the zoom buttons and the attribution line with each layer's credit", async () => {
+    const { surface, map } = await openMap();
+    map.addTileLayer("tiles.test/{z}/{x}/{y}.png", {
+      maxZoom: 19,
+      attribution: "© OpenStreetMap contributors",
+    });
+    expect(surface.querySelector(".leaflet-control-zoom-in")).not.toBeNull();
+    expect(surface.querySelector(".leaflet-control-attribution")?.textContent).toContain(
+      "© OpenStreetMap contributors",
+    );
+  });
+
+  it("removes a layer and adds the same one back", async () => {
+    const { surface, map } = await openMap();
+    const layer = map.addTileLayer("traffic.test/{z}/{x}/{y}.png", {
+      maxZoom: 22,
+      opacity: 0.85,
+      attribution: "Traffic © TomTom",
+    });
+    const panes = () => surface.querySelectorAll(".leaflet-tile-pane .leaflet-layer").length;
+    expect(panes()).toBe(1);
+    layer.remove();
+    expect(panes()).toBe(0);
+    layer.add();
+    layer.add();
+    expect(panes()).toBe(1);
+    expect((surface.querySelector(".leaflet-layer") as HTMLElement).style.opacity).toBe("0.85");
+  });
+
+  it("draws the marker from elements, no picture, and puts a popup node in as it is", async () => {
+    const { surface, map } = await openMap();
+    const marker = map.addMarker({ lat: 38.7, lng: -9.1 }, ICON);
+    const icon = surface.querySelector(".leaflet-marker-icon") as HTMLElement;
+    expect(icon).toHaveClass("city-marker");
+    expect(icon.querySelector(".city-marker-dot")).not.toBeNull();
+    expect([icon.style.width, icon.style.height, icon.style.marginLeft, icon.style.marginTop]).toEqual([
+      "18px",
+      "18px",
+      "-9px",
+      "-9px",
+    ]);
+    expect(surface.querySelector("img.leaflet-marker-icon")).toBeNull();
+    marker.setTitle("Lisbon");
+    expect(icon).toHaveAttribute("role", "button");
+    expect(icon).toHaveAttribute("title", "Lisbon");
+
+    const first = document.createElement("span");
+    first.textContent = "<b>Lisbon</b>";
+    marker.setPopupContent(first);
+    icon.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    const content = () => surface.querySelector(".leaflet-popup-content");
+    expect(content()?.textContent).toBe("<b>Lisbon</b>");
+    expect(content()?.querySelector("b")).toBeNull();
+
+    const second = document.createElement("span");
+    second.textContent = "Porto";
+    marker.setPopupContent(second);
+    expect(content()?.textContent).toBe("Porto");
+  });
+});

@@ -1,0 +1,27 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { CityMap } from "./CityMap";
+import { fakeTileMap } from "./fakeTileMap";
+
+describe("CityMap", () => {
+  it("loads the street map on first use and passes every input through", async () => {
+    const fake = fakeTileMap();
+    const settings = { mapTileServer: "tiles.test", trafficTileServer: "traffic.test", trafficApiKey: "" };
+    const { container } = render(
+      <CityMap
+        latitude={38.71667}
+        longitude={-9.13333}
+        label="Lisbon"
+        tileMap={fake.tileMap}
+        settings={settings}
+      />,
+    );
+    expect(container.querySelector(".city-map")).not.toBeNull();
+    expect(await screen.findByRole("button", { name: "🚦 Traffic N/A" })).toBeDisabled();
+    expect(fake.log.slice(0, 2)).toEqual([
+      "map1.create(city-map-canvas, 38.71667,-9.13333, zoom 12)",
+      "map1.addTileLayer(layer1, tiles.test/{z}/{x}/{y}.png, max 19, © OpenStreetMap contributors)",
+    ]);
+    expect(fake.popups.get("marker1")?.textContent).toBe("Lisbon");
+  });
+});

@@ -1,0 +1,252 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type CityMapProps, CityMapView } from "./CityMapView";
+import { fakeTileMap } from "./fakeTileMap";
+
+const KEY = "Ab3dEf6hIj9kLm2nOp5qRs8tUv1wXy4z";
+const NO_KEY = { mapTileServer: "tiles.test", trafficTileServer: "traffic.test", trafficApiKey: "" };
+const WITH_KEY = { ...NO_KEY, trafficApiKey: KEY };
+const LISBON = { latitude: 38.71667, longitude: -9.13333, label: "Lisbon" };
+const PORTO = { latitude: 41.14961, longitude: -8.61099, label: "Porto" };
+
+const BASE = "tiles.test/{z}/{x}/{y}.png, max 19, © OpenStreetMap contributors";
+const TRAFFIC = `traffic.test/traffic/map/4/tile/flow/relative0/{z}/{x}/{y}.png?key=${KEY}, max 22, opacity 0.85, Traffic © TomTom`;
+const MARKER = 'city-marker <span class="city-marker-dot"></span> 18×18 @9,9';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function renderMap(props: Partial<CityMapProps> = {}, strict = false) {
+  const fake = fakeTileMap();
+  const element = (next: Partial<CityMapProps>) => (
+    <CityMapView {...LISBON} settings={NO_KEY} tileMap={fake.tileMap} {...props} {...next} />
+  );
+  const view = render(strict ? <StrictMode>{element({})}</StrictMode> : element({}));
+  const taken = () => fake.log.splice(0);
+  return {
+    ...fake,
+    ...view,
+    /** The calls since the last look. */
+    taken,
+    rerenderWith: (next: Partial<CityMapProps>) => view.rerender(element(next)),
+    button: () => screen.getByRole("button", { name: /Traffic/ }),
+  };
+}
+
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe("CityMapView build", () => {
+  it("builds the map, base layer and marker, moves to the place, then re-measures at 80 and 100 ms", () => {
+    const map = renderMap();
+    expect(map.taken()).toEqual([
+      "map1.create(city-map-canvas, 38.71667,-9.13333, zoom 12)",
+      `map1.addTileLayer(layer1, ${BASE})`,
+      `map1.addMarker(marker1, 38.71667,-9.13333, ${MARKER})`,
+      "map1.setView(38.71667,-9.13333, zoom 12, animated)",
+      "marker1.setLatLng(38.71667,-9.13333)",
+      "marker1.setTitle(Lisbon)",
+      "marker1.setPopupContent(Lisbon)",
+    ]);
+    wait(79);
+    expect(map.taken()).toEqual([]);
+    wait(1);
+    expect(map.taken()).toEqual(["map1.invalidateSize()"]);
+    wait(19);
+    expect(map.taken()).toEqual([]);
+    wait(1);
+    expect(map.taken()).toEqual(["map1.invalidateSize()"]);
+  });
+
+  it("lays out the screen: the map surface and the traffic button inside city-map", () => {
+    const { container } = renderMap();
+    const root = container.firstElementChild!;
+    expect(root).toHaveClass("city-map");
+    expect([...root.children].map((child) => child.className)).toEqual([
+      "city-map-canvas",
+      "map-traffic-toggle",
+    ]);
+  });
+
+  it("leaves one live map after StrictMode's double start", () => {
+    const map = renderMap({}, true);
+    expect(map.liveMaps()).toBe(1);
+    wait(200);
+    expect(map.log.filter((entry) => entry.includes("AFTER REMOVE"))).toEqual([]);
+  });
+
+  it("re-measures the map when the window is resized", () => {
+    const map = renderMap();
+    wait(200);
+    map.taken();
+    act(() => {
+      window.dispatchEvent(new Event("resize"));
+    });
+    expect(map.taken()).toEqual(["map1.invalidateSize()"]);
+  });
+});
+
+describe("CityMapView place update", () => {
+  it("moves to a new label at zoom 12 with the new popup text, and re-measures 80 ms later", () => {
+    const map = renderMap();
+    wait(200);
+    map.taken();
+    map.rerenderWith({ label: "Lisboa" });
+    expect(map.taken()).toEqual([
+      "map1.setView(38.71667,-9.13333, zoom 12, animated)",
+      "marker1.setLatLng(38.71667,-9.13333)",
+      "marker1.setTitle(Lisboa)",
+      "marker1.setPopupContent(Lisboa)",
+    ]);
+    wait(80);
+    expect(map.taken()).toEqual(["map1.invalidateSize()"]);
+  });
+
+  it("leaves map, view and overlay untouched for a new report with the same place", () => {
+    const map = renderMap({ settings: WITH_KEY });
+    wait(200);
+    map.taken();
+    map.rerenderWith({ ...LISBON });
+    wait(200);
+    expect(map.taken()).toEqual([]);
+  });
+
+  it("gives the popup a node whose text is the label, so an HTML-looking name creates no element", () => {
+    const name = '<img src=x onerror="alert(1)">';
+    const map = renderMap({ label: name });
+    const popup = map.popups.get("marker1")!;
+    expect(popup).toBeInstanceOf(HTMLElement);
+    expect(popup.textContent).toBe(name);
+    expect(popup.children).toHaveLength(0);
+  });
+
+  it("builds a fresh map for new coordinates, with the overlay when the switch is on", () => {
+    const map = renderMap({ settings: WITH_KEY });
+    wait(50);
+    map.taken();
+    map.rerenderWith({ ...PORTO });
+    expect(map.taken()).toEqual([
+      "map1.remove()",
+      "map2.create(city-map-canvas, 41.14961,-8.61099, zoom 12)",
+      `map2.addTileLayer(layer3, ${BASE})`,
+      `map2.addMarker(marker2, 41.14961,-8.61099, ${MARKER})`,
+      "map2.setView(41.14961,-8.61099, zoom 12, animated)",
+      "marker2.setLatLng(41.14961,-8.61099)",
+      "marker2.setTitle(Porto)",
+      "marker2.setPopupContent(Porto)",
+      `map2.addTileLayer(layer4, ${TRAFFIC})`,
+    ]);
+    // The first map's re-measures fall due now and must not touch either map.
+    wait(40);
+    expect(map.taken()).toEqual([]);
+    wait(60);
+    expect(map.taken()).toEqual(["map2.invalidateSize()", "map2.invalidateSize()"]);
+  });
+
+  it("keeps the switch's setting across places: off stays off on the new map", () => {
+    const map = renderMap({ settings: WITH_KEY });
+    fireEvent.click(map.button());
+    map.taken();
+    map.rerenderWith({ ...PORTO });
+    expect(map.taken().filter((entry) => entry.includes("traffic.test"))).toEqual([]);
+    expect(map.button()).toHaveTextContent("🚦 Traffic OFF");
+  });
+});
+
+describe("CityMapView traffic", () => {
+  it("adds the overlay on build and switches one and the same layer off and on", () => {
+    const map = renderMap({ settings: WITH_KEY });
+    expect(map.taken().at(-1)).toBe(`map1.addTileLayer(layer2, ${TRAFFIC})`);
+    fireEvent.click(map.button());
+    expect(map.taken()).toEqual(["map1.remove(layer2)"]);
+    fireEvent.click(map.button());
+    expect(map.taken()).toEqual(["map1.add(layer2)"]);
+    fireEvent.click(map.button());
+    fireEvent.click(map.button());
+    expect(map.taken()).toEqual(["map1.remove(layer2)", "map1.add(layer2)"]);
+  });
+
+  it("never asks for a traffic tile without a key, and the button does nothing", () => {
+    const map = renderMap();
+    fireEvent.click(map.button());
+    wait(200);
+    expect(map.log.filter((entry) => entry.includes("traffic"))).toEqual([]);
+    expect(map.button()).toHaveTextContent("🚦 Traffic N/A");
+  });
+
+  it("never shows the key in the page", () => {
+    const map = renderMap({ settings: WITH_KEY });
+    fireEvent.click(map.button());
+    expect(document.body.innerHTML).not.toContain(KEY);
+  });
+});
+
+describe("CityMapView traffic button", () => {
+  it.each([
+    {
+      name: "without a key",
+      settings: NO_KEY,
+      presses: 0,
+      text: "🚦 Traffic N/A",
+      title: "Add a TomTom API key to enable live traffic",
+      disabled: true,
+      on: "false",
+    },
+    {
+      name: "with a key, at first",
+      settings: WITH_KEY,
+      presses: 0,
+      text: "🚦 Traffic ON",
+      title: "Toggle live traffic",
+      disabled: false,
+      on: "true",
+    },
+    {
+      name: "with a key, after one press",
+      settings: WITH_KEY,
+      presses: 1,
+      text: "🚦 Traffic OFF",
+      title: "Toggle live traffic",
+      disabled: false,
+      on: "false",
+    },
+  ])("reads $text $name", ({ settings, presses, text, title, disabled, on }) => {
+    const map = renderMap({ settings });
+    for (let press = 0; press < presses; press++) fireEvent.click(map.button());
+    const button = map.button();
+    expect({
+      text: button.textContent,
+      title: button.getAttribute("title"),
+      disabled: (button as HTMLButtonElement).disabled,
+      on: button.dataset.on,
+      type: button.getAttribute("type"),
+    }).toEqual({ text, title, disabled, on, type: "button" });
+  });
+});
+
+describe("CityMapView tear-down", () => {
+  it("removes the map when it leaves the screen; a re-measure then due does nothing", () => {
+    const map = renderMap({ settings: WITH_KEY });
+    wait(50);
+    map.taken();
+    map.unmount();
+    expect(map.taken()).toEqual(["map1.remove()"]);
+    expect(map.liveMaps()).toBe(0);
+    wait(500);
+    expect(map.taken()).toEqual([]);
+  });
+
+  it("starts a new map with the switch on when the view comes back", () => {
+    const first = renderMap({ settings: WITH_KEY });
+    fireEvent.click(first.button());
+    first.unmount();
+    const second = renderMap({ settings: WITH_KEY });
+    expect(second.button()).toHaveTextContent("🚦 Traffic ON");
+    expect(second.taken().at(-1)).toBe(`map1.addTileLayer(layer2, ${TRAFFIC})`);
+  });
+});

@@ -1,0 +1,24 @@
+export interface TrafficButtonLook {
+  readonly text: string;
+  readonly title: string;
+  readonly disabled: boolean;
+  /** The `data-on` mark: whether the overlay shows. */
+  readonly on: boolean;
+}
+
+const UNAVAILABLE: TrafficButtonLook = {
+  text: "🚦 Traffic N/A",
+  title: "Add a TomTom API key to enable live traffic",
+  disabled: true,
+  on: false,
+};
+
+export function trafficButton(keyPresent: boolean, switchOn: boolean): TrafficButtonLook {
+  if (!keyPresent) return UNAVAILABLE;
+  return {
+    text: switchOn ? "🚦 Traffic ON" : "🚦 Traffic OFF",
+    title: "Toggle live traffic",
+    disabled: false,
+    on: switchOn,
+  };
+}
