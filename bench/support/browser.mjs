@@ -31,10 +31,14 @@ export const CHROMIUM_ARGS = [
 /** Builds the app (or another Vite root) into outDir with the given env. */
 export function buildApp({ outDir, root = ".", env = {} }) {
   // The root goes first: a flag before it would take it as its value. --bypass-lock: other runs build at once.
-  execFileSync("npx", ["vite", "build", root === "." ? "" : root, "--logLevel", "warn", "--bypass-lock"].filter(Boolean), {
-    stdio: "inherit",
-    env: { ...process.env, KORVEN_OUT_DIR: outDir, ...env },
-  });
+  execFileSync(
+    "npx",
+    ["vite", "build", root === "." ? "" : root, "--logLevel", "warn", "--bypass-lock"].filter(Boolean),
+    {
+      stdio: "inherit",
+      env: { ...process.env, KORVEN_OUT_DIR: outDir, ...env },
+    },
+  );
 }
 
 /** Serves a built folder on 127.0.0.1 with Vite's preview server, in this process; returns { url, close }. */

@@ -1,9 +1,7 @@
 const QUERY = "(prefers-reduced-motion: reduce)";
 
 export function prefersReducedMotion(): boolean {
-  return (
-    typeof window !== "undefined" && window.matchMedia?.(QUERY).matches === true
-  );
+  return typeof window !== "undefined" && window.matchMedia?.(QUERY).matches === true;
 }
 
 /** Subscribes to the reduced-motion preference for useSyncExternalStore. */
