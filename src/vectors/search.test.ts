@@ -149,6 +149,16 @@ describe("searchCorpus", () => {
   });
 });
 
+describe("searchCorpus scores", () => {
+  it.each(["exploding star", "deep sea creatures", "zzzz qqqq", "the the the of of", "ocean", "cat"])(
+    "equal the full 96-slot similarity to the last bit for %s",
+    (query) => {
+      const q = embedText(query);
+      for (const hit of searchCorpus(query, 24)) expect(hit.score).toBe(similarity(q, hit.doc.vector));
+    },
+  );
+});
+
 describe("projectQuery", () => {
   it("places 'exploding star' at about (−1.9128, 0.9753, 0.7975)", () => {
     const [x, y, z] = projectQuery("exploding star");
