@@ -1,38 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, openApp, selectView, test } from "./support/test";
-
-// Counts WebGL contexts the page creates and how many are still alive (not lost).
-function trackWebGLContexts() {
-  const contexts = new Set<WebGLRenderingContext | WebGL2RenderingContext>();
-  const original = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
-    const context = (original as (...a: unknown[]) => RenderingContext | null).apply(this, args);
-    const kind = args[0];
-    if (context && (kind === "webgl" || kind === "webgl2")) {
-      contexts.add(context as WebGLRenderingContext);
-    }
-    return context;
-  } as typeof original;
-  (window as unknown as { __webgl: () => { created: number; live: number } }).__webgl = () => ({
-    created: contexts.size,
-    live: [...contexts].filter((context) => !context.isContextLost()).length,
-  });
-}
-
-// A browser without WebGL: both kinds of context are refused.
-function refuseWebGL() {
-  const original = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
-    if (args[0] === "webgl" || args[0] === "webgl2" || args[0] === "experimental-webgl") return null;
-    return (original as (...a: unknown[]) => RenderingContext | null).apply(this, args);
-  } as typeof original;
-}
-
-async function webgl(page: Page) {
-  return page.evaluate(() =>
-    (window as unknown as { __webgl: () => { created: number; live: number } }).__webgl(),
-  );
-}
+import { refuseWebGL, trackWebGLContexts, webglContexts } from "./support/webgl";
 
 interface Picture {
   /** Mean of (r + g + b) / 3 over the region, 0–255. */
@@ -168,7 +136,7 @@ test.describe("hologram scene", () => {
     await openApp(page);
     await drawnScene(page);
     const canvas = await page.locator(SCENE_CANVAS).elementHandle();
-    const created = (await webgl(page)).created;
+    const created = (await webglContexts(page)).created;
     const stillShown = () =>
       page.evaluate(
         (element) => element?.isConnected && document.querySelector(".scene-area canvas") === element,
@@ -181,7 +149,7 @@ test.describe("hologram scene", () => {
     await selectView(page, "CORE");
     await expect(page.locator(".holo-value")).toHaveText("IDLE");
     expect(await stillShown()).toBe(true);
-    expect((await webgl(page)).created).toBe(created);
+    expect((await webglContexts(page)).created).toBe(created);
 
     await selectView(page, "VECTOR SPACE");
     await expect(page.locator('.scene-area[data-scene-kind="vectors"]')).toBeAttached();
@@ -195,7 +163,7 @@ test.describe("hologram scene", () => {
     test.setTimeout(180_000);
     await openApp(page);
     await drawnScene(page);
-    let created = (await webgl(page)).created;
+    let created = (await webglContexts(page)).created;
     for (let round = 0; round < 50; round++) {
       await selectView(page, "VECTOR SPACE");
       await expect(page.locator('.scene-area[data-scene-kind="vectors"]')).toBeAttached();
@@ -204,13 +172,13 @@ test.describe("hologram scene", () => {
       const before = created;
       await expect
         .poll(async () => {
-          created = (await webgl(page)).created;
+          created = (await webglContexts(page)).created;
           return created;
         })
         .toBeGreaterThan(before);
     }
     await drawnScene(page);
-    await expect.poll(async () => (await webgl(page)).live).toBe(1);
+    await expect.poll(async () => (await webglContexts(page)).live).toBe(1);
     expect(consoleMessages.filter((message) => /too many active webgl contexts/i.test(message))).toEqual([]);
     expect(consoleMessages.filter((message) => message.startsWith("pageerror"))).toEqual([]);
   });

@@ -1,31 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, openApp, selectView, test } from "./support/test";
-
-// Counts the WebGL contexts the page creates and how many are still alive (not lost).
-function trackWebGLContexts() {
-  const contexts = new Set<WebGLRenderingContext | WebGL2RenderingContext>();
-  const original = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
-    const context = (original as (...a: unknown[]) => RenderingContext | null).apply(this, args);
-    if (context && (args[0] === "webgl" || args[0] === "webgl2"))
-      contexts.add(context as WebGLRenderingContext);
-    return context;
-  } as typeof original;
-  (window as unknown as { __webgl: () => { created: number; live: number } }).__webgl = () => ({
-    created: contexts.size,
-    live: [...contexts].filter((context) => !context.isContextLost()).length,
-  });
-}
-
-// A browser without WebGL: every kind of 3D context is refused, 2D drawing still works.
-function refuseWebGL() {
-  const original = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
-    if (args[0] === "webgl" || args[0] === "webgl2" || args[0] === "experimental-webgl") return null;
-    return (original as (...a: unknown[]) => RenderingContext | null).apply(this, args);
-  } as typeof original;
-}
+import { refuseWebGL, trackWebGLContexts, webglContexts } from "./support/webgl";
 
 const rows = (page: Page) => page.locator(".result-row");
 const viewer = (page: Page) => page.getByRole("dialog");
@@ -282,10 +258,7 @@ test.describe("panorama viewer", () => {
     test.setTimeout(180_000);
     await page.addInitScript(trackWebGLContexts);
     await listHits(page);
-    const webgl = () =>
-      page.evaluate(() =>
-        (window as unknown as { __webgl: () => { created: number; live: number } }).__webgl(),
-      );
+    const webgl = () => webglContexts(page);
     for (let cycle = 0; cycle < 50; cycle++) {
       const { created } = await webgl();
       await openByMouse(page, cycle % 5);
