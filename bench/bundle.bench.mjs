@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { preview } from "vite";
 import { buildApp, launch, print } from "./support/browser.mjs";
+import { frames, VIEWPORT } from "./support/frames.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const outDir = fileURLToPath(new URL("./out/bundle", import.meta.url));
@@ -25,7 +26,7 @@ const server = await preview({
 const url = `http://127.0.0.1:${port}`;
 const browser = await launch();
 try {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const origin = new URL(url).origin;
   // Start-up must reach nothing outside its origin; anything that tries is counted and refused.
@@ -67,7 +68,7 @@ try {
       () => false,
     );
   // The canvas exists once its view is made; one animation frame later it has drawn.
-  if (drew) await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+  if (drew) await page.evaluate(frames, 1);
   const elapsed = Date.now() - started;
   counting = false;
   await Promise.all(bodies);

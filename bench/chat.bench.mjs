@@ -2,6 +2,7 @@
 // in real Chromium on a page that renders the real ChatPanel with hand-fired stream timers.
 // Goal: the ratio large/small stays at most 1.5 (rows that did not change do not re-render).
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
+import { median, VIEWPORT } from "./support/frames.mjs";
 
 const outDir = "bench/out/chat";
 const port = 4521;
@@ -11,17 +12,11 @@ const LARGE_REPLIES = 5;
 // The welcome message, 249 finished exchanges and the reply being timed: 501 rows.
 const LARGE_EXCHANGES = 249;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 buildApp({ outDir, root: "bench/chat-page" });
 const server = await serve({ outDir, port });
 const browser = await launch();
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  const page = await browser.newPage({ viewport: VIEWPORT });
   await page.goto(server.url);
   await page.waitForFunction(() => "korvenBench" in window && document.querySelector(".chip") !== null);
 

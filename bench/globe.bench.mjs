@@ -11,6 +11,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { createServer } from "vite";
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
+import { frames, measureFrames, median, openCanvasPage, VIEWPORT } from "./support/frames.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const APP_OUT = "bench/out/globe/app";
@@ -22,7 +23,6 @@ const WARM_UP_MS = 2000;
 const FPS_WINDOW_MS = 4000;
 const HEAP_FRAMES = 300;
 const STEP_CALLS = 200_000;
-const VIEWPORT = { width: 1280, height: 720 };
 const KB = 1024;
 const ONE_PIXEL_PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
@@ -31,19 +31,7 @@ const ONE_PIXEL_PNG = Buffer.from(
 
 process.chdir(root);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 const fixture = (name) => readFileSync(`e2e/fixtures/${name}.json`, "utf8");
-
-function totalSelfSize(node) {
-  let sum = node.selfSize;
-  for (const child of node.children) sum += totalSelfSize(child);
-  return sum;
-}
 
 /** Bytes sampled in frames of the named function and everything it called, by the frame that allocated. */
 function bytesUnder(node, name, byFrame = new Map(), inside = false) {
@@ -54,28 +42,6 @@ function bytesUnder(node, name, byFrame = new Map(), inside = false) {
   }
   for (const child of node.children) bytesUnder(child, name, byFrame, here);
   return byFrame;
-}
-
-function countFrames(ms) {
-  return new Promise((resolve) => {
-    let frames = 0;
-    let started = 0;
-    const tick = (now) => {
-      if (started === 0) started = now;
-      else frames++;
-      if (now - started < ms) requestAnimationFrame(tick);
-      else resolve((frames * 1000) / (now - started));
-    };
-    requestAnimationFrame(tick);
-  });
-}
-
-function frames(count) {
-  return new Promise((resolve) => {
-    let left = count;
-    const tick = () => (--left > 0 ? requestAnimationFrame(tick) : resolve(count));
-    requestAnimationFrame(tick);
-  });
 }
 
 // --- The frame step alone, in Node, straight from the source. ---
@@ -149,8 +115,8 @@ async function measureStep() {
 }
 
 // --- The stage in Chromium. ---
-async function answerOutside(context, origin) {
-  const refused = [];
+/** Answers the weather and tile hosts from fixtures; refuses (and lists in `refused`) any other outside request. */
+async function answerOutside(context, origin, refused) {
   await context.route("**/*", (route) => {
     const url = route.request().url();
     if (url.startsWith("data:") || url.startsWith("blob:") || new URL(url).origin === origin) {
@@ -168,7 +134,6 @@ async function answerOutside(context, origin) {
     refused.push(url);
     return route.abort("blockedbyclient");
   });
-  return refused;
 }
 
 /** Scripts loaded, with their gzip size, while `counting()` holds. */
@@ -209,28 +174,23 @@ const appServer = await serve({ outDir: APP_OUT, port: APP_PORT });
 const bareServer = hasBare ? await serve({ outDir: BARE_OUT, port: BARE_PORT }) : null;
 const browser = await launch();
 
-async function openPage(url) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const refused = await answerOutside(context, new URL(url).origin);
-  const page = await context.newPage();
-  return { page, context, refused };
-}
-
 try {
   // Start-up JS against what the first map brings.
-  const first = await openPage(appServer.url);
+  const firstContext = await browser.newContext({ viewport: VIEWPORT });
+  await answerOutside(firstContext, new URL(appServer.url).origin, []);
+  const firstPage = await firstContext.newPage();
   let phase = "start-up";
-  const startUp = recordScripts(first.page, () => phase === "start-up");
-  const onDemand = recordScripts(first.page, () => phase === "map");
-  await first.page.goto(appServer.url);
-  await first.page.waitForSelector(".scene-area canvas", { state: "attached" });
-  await first.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+  const startUp = recordScripts(firstPage, () => phase === "start-up");
+  const onDemand = recordScripts(firstPage, () => phase === "map");
+  await firstPage.goto(appServer.url);
+  await firstPage.waitForSelector(".scene-area canvas", { state: "attached" });
+  await firstPage.evaluate(frames, 1);
   phase = "map";
-  const area = await first.page.locator(".scene-area").boundingBox();
-  await showGlobe(first.page);
+  const area = await firstPage.locator(".scene-area").boundingBox();
+  await showGlobe(firstPage);
   phase = "done";
   await Promise.all([startUp.settle(), onDemand.settle()]);
-  await first.context.close();
+  await firstContext.close();
   const sum = (scripts) => scripts.reduce((total, { gzip }) => total + gzip, 0);
   const leafletAtStart = startUp.scripts.filter(({ path }) => /leaflet/i.test(path));
 
@@ -242,26 +202,18 @@ try {
   const refusedAll = [];
   for (let round = 0; round < ROUNDS; round++) {
     for (const name of round % 2 ? [...names].reverse() : names) {
-      const { page, context, refused } = await openPage(targets[name]);
-      await page.goto(targets[name]);
-      await page.waitForSelector("canvas");
+      const { page, context } = await openCanvasPage(browser, targets[name], {
+        beforeGoto: (opened) => answerOutside(opened.context(), new URL(targets[name]).origin, refusedAll),
+      });
       if (name === "globe") await showGlobe(page);
       // Past the entrance (1.11 s): the steady state is measured.
       await page.waitForTimeout(WARM_UP_MS);
-      results[name].fps.push(await page.evaluate(countFrames, FPS_WINDOW_MS));
-
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("HeapProfiler.enable");
-      await cdp.send("HeapProfiler.collectGarbage");
-      await cdp.send("HeapProfiler.startSampling", {
-        samplingInterval: 128,
-        includeObjectsCollectedByMajorGC: true,
-        includeObjectsCollectedByMinorGC: true,
+      const { fps, bytesPerFrame } = await measureFrames(page, {
+        fpsMs: FPS_WINDOW_MS,
+        heapFrames: HEAP_FRAMES,
       });
-      const counted = await page.evaluate(frames, HEAP_FRAMES);
-      const { profile } = await cdp.send("HeapProfiler.stopSampling");
-      results[name].bytes.push(totalSelfSize(profile.head) / counted);
-      refusedAll.push(...refused);
+      results[name].fps.push(fps);
+      results[name].bytes.push(bytesPerFrame);
       await context.close();
     }
   }

@@ -8,6 +8,7 @@
 // "Steady" starts after a fixed number of frames, not seconds: the JIT tiers up the once-per-frame
 // code by call counts, and until it has, boxed numbers dominate what a frame allocates.
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
+import { frames, measureFrames, median, openCanvasPage, VIEWPORT } from "./support/frames.mjs";
 
 const APP_OUT = "bench/out/hologram-app";
 const BARE_OUT = "bench/out/bare";
@@ -18,13 +19,6 @@ const FIRST_FRAME_LOADS = 5;
 const WARM_UP_FRAMES = 600;
 const FPS_WINDOW_MS = 4000;
 const HEAP_FRAMES = 300;
-const VIEWPORT = { width: 1280, height: 720 };
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 // Stamps the end of the first frame that issues a draw call (ms since navigation start).
 function stampFirstDraw() {
@@ -45,28 +39,6 @@ function stampFirstDraw() {
   }
 }
 
-function countFrames(ms) {
-  return new Promise((resolve) => {
-    let frames = 0;
-    let started = 0;
-    const tick = (now) => {
-      if (started === 0) started = now;
-      else frames++;
-      if (now - started < ms) requestAnimationFrame(tick);
-      else resolve((frames * 1000) / (now - started));
-    };
-    requestAnimationFrame(tick);
-  });
-}
-
-function frames(count) {
-  return new Promise((resolve) => {
-    let left = count;
-    const tick = () => (--left > 0 ? requestAnimationFrame(tick) : resolve(count));
-    requestAnimationFrame(tick);
-  });
-}
-
 /**
  * Sums a sampling profile's bytes, split by whether three.js's renderer is on the stack (its method
  * names survive minification): the rest of a frame is mostly the per-frame steps (useFrame callbacks).
@@ -85,14 +57,10 @@ const appServer = await serve({ outDir: APP_OUT, port: APP_PORT });
 const bareServer = await serve({ outDir: BARE_OUT, port: BARE_PORT });
 const browser = await launch();
 
-async function openPage(url, { stamp = false } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  if (stamp) await page.addInitScript(stampFirstDraw);
-  await page.goto(url);
-  await page.waitForSelector("canvas");
-  return { page, context };
-}
+const openPage = (url, { stamp = false } = {}) =>
+  openCanvasPage(browser, url, {
+    beforeGoto: stamp ? (page) => page.addInitScript(stampFirstDraw) : undefined,
+  });
 
 try {
   // The bare box gets the size of the app's scene area, so both draw the same number of pixels.
@@ -126,20 +94,13 @@ try {
     for (const name of order(round)) {
       const { page, context } = await openPage(targets[name]);
       await page.evaluate(frames, WARM_UP_FRAMES);
-      results[name].fps.push(await page.evaluate(countFrames, FPS_WINDOW_MS));
-
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("HeapProfiler.enable");
-      await cdp.send("HeapProfiler.collectGarbage");
-      await cdp.send("HeapProfiler.startSampling", {
-        samplingInterval: 128,
-        includeObjectsCollectedByMajorGC: true,
-        includeObjectsCollectedByMinorGC: true,
+      const { fps, bytesPerFrame, profile, counted } = await measureFrames(page, {
+        fpsMs: FPS_WINDOW_MS,
+        heapFrames: HEAP_FRAMES,
       });
-      const counted = await page.evaluate(frames, HEAP_FRAMES);
-      const { profile } = await cdp.send("HeapProfiler.stopSampling");
+      results[name].fps.push(fps);
+      results[name].bytes.push(bytesPerFrame);
       const sums = sumProfile(profile.head);
-      results[name].bytes.push(sums.total / counted);
       results[name].outsideRenderer.push((sums.total - sums.renderer) / counted);
       await context.close();
     }

@@ -1,8 +1,8 @@
 // Panorama figures in Chromium: first paint of each category's picture, the cost of a cached
 // open, and what 50 open/close cycles of the viewer leave behind (JS heap, WebGL contexts).
 // Usage: node bench/panorama.bench.mjs [paint rounds] [cycles]
-import { preview } from "vite";
-import { buildApp, launch, print } from "./support/browser.mjs";
+import { buildApp, launch, print, serve } from "./support/browser.mjs";
+import { VIEWPORT } from "./support/frames.mjs";
 
 const outDir = "bench/out/panorama";
 const port = 4571;
@@ -14,17 +14,10 @@ const fixed = (value, digits = 2) => (Number.isFinite(value) ? value.toFixed(dig
 const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 buildApp({ outDir, root: "bench/panorama-page" });
-// In-process preview server: closing it leaves no child process holding the port.
-const previewServer = await preview({
-  configFile: false,
-  logLevel: "warn",
-  preview: { host: "127.0.0.1", port, strictPort: true },
-  build: { outDir },
-});
-const server = { url: `http://127.0.0.1:${port}`, close: () => previewServer.close() };
+const server = await serve({ outDir, port });
 const browser = await launch();
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  const page = await browser.newPage({ viewport: VIEWPORT });
   // Same-origin only: anything else would be a fault of the page.
   await page.route("**/*", (route) =>
     new URL(route.request().url()).origin === server.url ? route.continue() : route.abort(),
@@ -65,7 +58,7 @@ try {
 }
 
 async function runCycles(browser, url, label, docIndex) {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  const page = await browser.newPage({ viewport: VIEWPORT });
   await page.route("**/*", (route) =>
     new URL(route.request().url()).origin === url ? route.continue() : route.abort(),
   );

@@ -10,6 +10,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
+import { measureFrames, median, openCanvasPage, VIEWPORT } from "./support/frames.mjs";
 
 const OUT = "bench/out/vectors";
 const APP_OUT = `${OUT}/app`;
@@ -22,42 +23,7 @@ const ROUNDS = 3;
 const WARM_UP_MS = 1500;
 const FPS_WINDOW_MS = 4000;
 const HEAP_FRAMES = 300;
-const VIEWPORT = { width: 1280, height: 720 };
 const QUERY_CHIP = "exploding star";
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-function countFrames(ms) {
-  return new Promise((resolve) => {
-    let frames = 0;
-    let started = 0;
-    const tick = (now) => {
-      if (started === 0) started = now;
-      else frames++;
-      if (now - started < ms) requestAnimationFrame(tick);
-      else resolve((frames * 1000) / (now - started));
-    };
-    requestAnimationFrame(tick);
-  });
-}
-
-function frames(count) {
-  return new Promise((resolve) => {
-    let left = count;
-    const tick = () => (--left > 0 ? requestAnimationFrame(tick) : resolve(count));
-    requestAnimationFrame(tick);
-  });
-}
-
-function totalSelfSize(node) {
-  let sum = node.selfSize;
-  for (const child of node.children) sum += totalSelfSize(child);
-  return sum;
-}
 
 // The search benchmark of bench/searchBench.ts as one classic script that sets window.searchBench.
 await build({
@@ -85,13 +51,7 @@ const appServer = await serve({ outDir: APP_OUT, port: APP_PORT });
 const bareServer = await serve({ outDir: BARE_OUT, port: BARE_PORT });
 const browser = await launch();
 
-async function openPage(url) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForSelector("canvas");
-  return { page, context };
-}
+const openPage = (url) => openCanvasPage(browser, url);
 
 async function openVectors(query, { blur = true } = {}) {
   const opened = await openPage(appServer.url);
@@ -142,19 +102,12 @@ try {
     for (const name of order) {
       const { page, context } = await targets[name]();
       await page.waitForTimeout(WARM_UP_MS);
-      results[name].fps.push(await page.evaluate(countFrames, FPS_WINDOW_MS));
-
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("HeapProfiler.enable");
-      await cdp.send("HeapProfiler.collectGarbage");
-      await cdp.send("HeapProfiler.startSampling", {
-        samplingInterval: 128,
-        includeObjectsCollectedByMajorGC: true,
-        includeObjectsCollectedByMinorGC: true,
+      const { fps, bytesPerFrame } = await measureFrames(page, {
+        fpsMs: FPS_WINDOW_MS,
+        heapFrames: HEAP_FRAMES,
       });
-      const counted = await page.evaluate(frames, HEAP_FRAMES);
-      const { profile } = await cdp.send("HeapProfiler.stopSampling");
-      results[name].bytes.push(totalSelfSize(profile.head) / counted);
+      results[name].fps.push(fps);
+      results[name].bytes.push(bytesPerFrame);
       await context.close();
     }
   }

@@ -1,0 +1,69 @@
+// Shared by the browser benchmarks: frame rates and per-frame JS heap in Chromium, and their medians.
+// countFrames and frames run in the page (page.evaluate): they must stay self-contained.
+
+/** The viewport every stage benchmark measures in. */
+export const VIEWPORT = { width: 1280, height: 720 };
+
+/** The median of a list of numbers (the mean of the middle two for an even count). */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** In the page: frames per second over the next `ms`, counted by requestAnimationFrame. */
+export function countFrames(ms) {
+  return new Promise((resolve) => {
+    let frames = 0;
+    let started = 0;
+    const tick = (now) => {
+      if (started === 0) started = now;
+      else frames++;
+      if (now - started < ms) requestAnimationFrame(tick);
+      else resolve((frames * 1000) / (now - started));
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** In the page: waits `count` animation frames, then resolves with `count`. */
+export function frames(count) {
+  return new Promise((resolve) => {
+    let left = count;
+    const tick = () => (--left > 0 ? requestAnimationFrame(tick) : resolve(count));
+    requestAnimationFrame(tick);
+  });
+}
+
+/** The bytes of every node of a sampling heap profile, summed. */
+export function totalSelfSize(node) {
+  let sum = node.selfSize;
+  for (const child of node.children) sum += totalSelfSize(child);
+  return sum;
+}
+
+/** fps over `fpsMs`, then JS heap per frame over `heapFrames` frames (after a GC, collected objects too). */
+export async function measureFrames(page, { fpsMs, heapFrames }) {
+  const fps = await page.evaluate(countFrames, fpsMs);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.startSampling", {
+    samplingInterval: 128,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  const counted = await page.evaluate(frames, heapFrames);
+  const { profile } = await cdp.send("HeapProfiler.stopSampling");
+  return { fps, bytesPerFrame: totalSelfSize(profile.head) / counted, profile, counted };
+}
+
+/** A page in a fresh context of `viewport`: runs `beforeGoto(page)`, opens `url`, waits for a canvas. */
+export async function openCanvasPage(browser, url, { viewport = VIEWPORT, beforeGoto } = {}) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  if (beforeGoto) await beforeGoto(page);
+  await page.goto(url);
+  await page.waitForSelector("canvas");
+  return { page, context };
+}
