@@ -1,6 +1,6 @@
 import { useFrame, useThree } from "@react-three/fiber";
 import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
-import { Vector3 } from "three";
+import { Quaternion, Vector3 } from "three";
 import { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
 import { frameDamping } from "./frameDamping";
 
@@ -17,9 +17,13 @@ export interface OrbitCameraControlsProps {
 const TWO_PI = 2 * Math.PI;
 // How often the canvas's data-camera-distance follows the camera, in seconds.
 const DISTANCE_MARK_SECONDS = 0.25;
+// How long three's controls keep running after the last input: by then the damped swing left is
+// 0.95^(60·5) ≈ 2·10⁻⁷ of it, which no pixel shows. Running them when idle only costs garbage.
+const SETTLE_SECONDS = 5;
 
 const _vertical = new Vector3(0, 1, 0);
 const _fromTarget = new Vector3();
+const _turn = new Quaternion();
 
 /**
  * Orbit, zoom and damping about the origin, advanced by the frame's Δ: three's own auto-rotation and
@@ -39,6 +43,7 @@ export function OrbitCameraControls({
   const controls = useMemo(() => new OrbitControls(camera), [camera]);
   const gestureHeld = useRef(false);
   const sinceMark = useRef(DISTANCE_MARK_SECONDS);
+  const sinceInput = useRef(0);
 
   useLayoutEffect(() => {
     controls.enablePan = false;
@@ -47,15 +52,29 @@ export function OrbitCameraControls({
     controls.autoRotate = false;
     controls.minDistance = minDistance;
     controls.maxDistance = maxDistance;
+    // New limits clamp the camera on the next frames.
+    sinceInput.current = 0;
   }, [controls, minDistance, maxDistance]);
+
+  // While the camera stands still the renderer need not rebuild its world matrix every frame; the
+  // frame step switches that back on before anything moves it (and so does a gesture's start).
+  useEffect(
+    () => () => {
+      camera.matrixWorldAutoUpdate = true;
+    },
+    [camera],
+  );
 
   useEffect(() => {
     controls.connect(canvas);
     const onStart = () => {
+      camera.matrixWorldAutoUpdate = true;
       gestureHeld.current = true;
+      sinceInput.current = 0;
     };
     const onEnd = () => {
       gestureHeld.current = false;
+      sinceInput.current = 0;
     };
     controls.addEventListener("start", onStart);
     controls.addEventListener("end", onEnd);
@@ -68,19 +87,26 @@ export function OrbitCameraControls({
       gestureHeld.current = false;
       if (get().controls === controls) set({ controls: previous });
     };
-  }, [controls, canvas, get, set]);
+  }, [controls, camera, canvas, get, set]);
 
   // Before the default priority, so whatever faces the camera this frame sees where it went.
   useFrame((_, delta) => {
-    if (autoTurnSeconds > 0 && !gestureHeld.current) {
-      _fromTarget
-        .copy(camera.position)
-        .sub(controls.target)
-        .applyAxisAngle(_vertical, (-TWO_PI / autoTurnSeconds) * delta);
+    const turning = autoTurnSeconds > 0 && !gestureHeld.current;
+    const settling = gestureHeld.current || sinceInput.current < SETTLE_SECONDS;
+    camera.matrixWorldAutoUpdate = turning || settling;
+    if (turning) {
+      // A turn about the vertical through the target keeps the camera aimed at it: turning its
+      // orientation by the same rotation is the look-at without recomputing it.
+      _turn.setFromAxisAngle(_vertical, (-TWO_PI / autoTurnSeconds) * delta);
+      _fromTarget.copy(camera.position).sub(controls.target).applyQuaternion(_turn);
       camera.position.copy(controls.target).add(_fromTarget);
+      camera.quaternion.premultiply(_turn).normalize();
     }
-    controls.dampingFactor = frameDamping(damping, delta);
-    controls.update(delta);
+    if (settling) {
+      sinceInput.current += delta;
+      controls.dampingFactor = frameDamping(damping, delta);
+      controls.update(delta);
+    }
 
     sinceMark.current += delta;
     if (sinceMark.current >= DISTANCE_MARK_SECONDS) {

@@ -20,9 +20,11 @@ export function SceneLabel({ text, offset, fontSize, color, outlineWidth, outlin
   const holder = useRef<Group>(null);
   const [x, y, z] = offset;
 
-  // Owners never rotate, so the holder's own turn is its turn in the world.
+  // Owners never rotate, so the holder's own turn is its turn in the world. A still camera leaves it
+  // alone: each copy also rebuilds the holder's Euler angles.
   useFrame(({ camera }) => {
-    holder.current?.quaternion.copy(camera.quaternion);
+    const quaternion = holder.current?.quaternion;
+    if (quaternion && !quaternion.equals(camera.quaternion)) quaternion.copy(camera.quaternion);
   });
 
   return (
