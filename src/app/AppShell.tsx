@@ -1,9 +1,8 @@
-import { useCallback, useMemo, useState } from "react";
+import { lazy, useCallback, useMemo, useState } from "react";
 import { ChatPanel } from "../chat/ChatPanel";
 import { HologramScene } from "../hologram/HologramScene";
 import type { SearchHit, Vec3 } from "../vectors/types";
 import { VectorSearchPanel } from "../vectors/VectorSearchPanel";
-import { VectorSpaceScene } from "../vectors/VectorSpaceScene";
 import { CityMap } from "../weather/CityMap";
 import type { WeatherReport } from "../weather/types";
 import { WeatherPanel } from "../weather/WeatherPanel";
@@ -13,6 +12,11 @@ import { Stage } from "./Stage";
 import { sceneKind } from "./sceneKind";
 import type { AssistantState, ViewMode } from "./types";
 import { ViewSwitch } from "./ViewSwitch";
+
+// The vector scene (labels, lines, orbit controls) loads on the first visit to VECTOR SPACE, not at start-up.
+const VectorSpaceScene = lazy(() =>
+  import("../vectors/VectorSpaceScene").then((module) => ({ default: module.VectorSpaceScene })),
+);
 
 interface VectorSearch {
   query: string;

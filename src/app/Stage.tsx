@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, Suspense } from "react";
 import type { SceneKind } from "./sceneKind";
 import type { AssistantState } from "./types";
 
@@ -15,7 +15,8 @@ export function Stage({ kind, scene, label, value, assistantState }: StageProps)
   return (
     <div className="hologram-wrap">
       <div className="scene-area" key={kind} data-scene-kind={kind}>
-        {scene}
+        {/* Scenes that load on first use show the empty stage meanwhile. */}
+        <Suspense fallback={null}>{scene}</Suspense>
       </div>
       <div className="holo-caption">
         <span className="holo-label">{label}</span>
