@@ -50,6 +50,31 @@ test.describe("app shell", () => {
     await expect(page.getByRole("region", { name: "Conversation" })).toBeVisible();
   });
 
+  test("the chat works by keyboard alone", async ({ page }) => {
+    await openApp(page);
+    const input = page.getByRole("textbox", { name: "Message" });
+    for (
+      let presses = 0;
+      presses < 20 && !(await input.evaluate((el) => el === document.activeElement));
+      presses++
+    ) {
+      await page.keyboard.press("Tab");
+    }
+    await expect(input).toBeFocused();
+    await page.keyboard.type("hello there");
+    await page.keyboard.press("Enter");
+    const chat = page.getByRole("region", { name: "Chat with NIVEX" });
+    await expect(chat.locator(".message.user .bubble").last()).toHaveText("hello there");
+    await expect(chat.locator(".message.assistant .bubble").last()).toContainText("Greetings, operator.");
+    // A chip is reached and pressed from the keyboard too, once the reply has finished.
+    await expect(page.locator(".holo-value")).toHaveText("IDLE");
+    await page.keyboard.press("Shift+Tab");
+    await expect(page.getByRole("button", { name: "Tell me a joke" })).toBeFocused();
+    await expect(page.getByRole("button", { name: "Tell me a joke" })).toBeEnabled();
+    await page.keyboard.press("Enter");
+    await expect(chat.locator(".message.user .bubble").last()).toHaveText("Tell me a joke");
+  });
+
   test("keeps typed chat text across view switches", async ({ page }) => {
     await openApp(page);
     await page.getByRole("textbox", { name: "Message" }).fill("half a thought");
