@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { CityMap } from "./CityMap";
 import { fakeTileMap } from "./fakeTileMap";
@@ -18,10 +18,13 @@ describe("CityMap", () => {
     );
     expect(container.querySelector(".city-map")).not.toBeNull();
     expect(await screen.findByRole("button", { name: "🚦 Traffic N/A" })).toBeDisabled();
-    expect(fake.log.slice(0, 2)).toEqual([
-      "map1.create(city-map-canvas, 38.71667,-9.13333, zoom 12)",
-      "map1.addTileLayer(layer1, tiles.test/{z}/{x}/{y}.png, max 19, © OpenStreetMap contributors)",
-    ]);
-    expect(fake.popups.get("marker1")?.textContent).toBe("Lisbon");
+    // The map is built once the lazily loaded view has mounted, which may be a few ticks later.
+    await waitFor(() =>
+      expect(fake.log.slice(0, 2)).toEqual([
+        "map1.create(city-map-canvas, 38.71667,-9.13333, zoom 12)",
+        "map1.addTileLayer(layer1, tiles.test/{z}/{x}/{y}.png, max 19, © OpenStreetMap contributors)",
+      ]),
+    );
+    await waitFor(() => expect(fake.popups.get("marker1")?.textContent).toBe("Lisbon"));
   });
 });
