@@ -1,6 +1,7 @@
 import { type FormEvent, type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { AssistantState } from "../app/types";
 import { speakText, speechOutputAvailable, stopSpeaking } from "../platform/speech";
+import { PanelHeader } from "../shared/PanelHeader";
 import { trimWhiteSpace } from "../shared/text";
 import { chatSuggestions, WELCOME_MESSAGE } from "./chatTexts";
 import { generateReply } from "./generateReply";
@@ -119,12 +120,7 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
 
   return (
     <section className="chat-panel" aria-label="Chat with NIVEX">
-      <header className="chat-header">
-        <span className="status-dot" data-busy={busy} aria-hidden="true" />
-        <div className="chat-title">
-          <h2>NIVEX</h2>
-          <p>Holographic Interface · Local Simulation</p>
-        </div>
+      <PanelHeader title="NIVEX" subtitle="Holographic Interface · Local Simulation" busy={busy}>
         {canSpeak && (
           <button
             type="button"
@@ -137,7 +133,7 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
             {voiceReplies ? "🔊 Voice" : "🔈 Voice"}
           </button>
         )}
-      </header>
+      </PanelHeader>
       {/* Not a live region: a reply is announced once, whole, below. */}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrollable history must be reachable by keyboard */}
       <section className="messages" ref={listRef} aria-label="Conversation" tabIndex={0}>

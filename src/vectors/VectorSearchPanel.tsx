@@ -1,6 +1,7 @@
 import { type FormEvent, type KeyboardEvent, useCallback, useRef, useState } from "react";
 import { MicButton } from "../chat/MicButton";
 import { PanoramaViewer } from "../panorama/PanoramaViewer";
+import { PanelHeader } from "../shared/PanelHeader";
 import { ResultRow } from "./ResultRow";
 import { searchReport } from "./searchReport";
 import { SEARCH_HINT, searchSubtitle, searchSuggestions } from "./searchTexts";
@@ -59,13 +60,7 @@ export function VectorSearchPanel({ results, query, onSearch }: VectorSearchPane
   return (
     <>
       <section className="chat-panel vector-panel" aria-label="Vector search">
-        <header className="chat-header">
-          <span className="status-dot" aria-hidden="true" />
-          <div className="chat-title">
-            <h2>VECTOR SEARCH</h2>
-            <p aria-live="polite">{searchSubtitle(results.length)}</p>
-          </div>
-        </header>
+        <PanelHeader title="VECTOR SEARCH" subtitle={searchSubtitle(results.length)} announceSubtitle />
         <form className="composer vector-search" onSubmit={onSubmit}>
           <input
             type="text"

@@ -1,6 +1,7 @@
 import { type FormEvent, type KeyboardEvent, useState } from "react";
 import { MicButton } from "../chat/MicButton";
 import { getDevicePosition } from "../platform/geolocation";
+import { PanelHeader } from "../shared/PanelHeader";
 import { CandidateList } from "./CandidateList";
 import type { WeatherReport } from "./types";
 import { unitSymbol } from "./units";
@@ -59,16 +60,11 @@ export function WeatherPanel({ report, onReport, services = defaultServices }: W
 
   return (
     <section className="chat-panel weather-panel" aria-label="Weather">
-      <header className="chat-header">
-        <span className="status-dot" data-busy={busy} aria-hidden="true" />
-        <div className="chat-title">
-          <h2>WEATHER</h2>
-          <p>Live worldwide · Open-Meteo</p>
-        </div>
+      <PanelHeader title="WEATHER" subtitle="Live worldwide · Open-Meteo" busy={busy}>
         <button type="button" className="voice-toggle" title="Toggle units" onClick={operations.toggleUnit}>
           {unitSymbol(unit)}
         </button>
-      </header>
+      </PanelHeader>
       <form className="composer vector-search" onSubmit={onSubmit}>
         <input
           type="text"
