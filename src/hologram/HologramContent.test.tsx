@@ -14,10 +14,10 @@ import {
 } from "three";
 import { describe, expect, it } from "vitest";
 import type { AssistantState, CityFocus } from "../app/types";
+import { renderScene } from "../test/renderScene";
 import { GridFloor } from "./GridFloor";
 import { HologramContent } from "./HologramContent";
 import { ParticleField } from "./ParticleField";
-import { renderScene } from "./testing/renderScene";
 
 const LISBON: CityFocus = { lat: 38.71667, lon: -9.13333, name: "Lisbon", tempLabel: "13°C", icon: "☀️" };
 

@@ -8,8 +8,8 @@ import {
 } from "three";
 import { describe, expect, it } from "vitest";
 import type { AssistantState } from "../app/types";
+import { renderScene } from "../test/renderScene";
 import { HologramCore } from "./HologramCore";
-import { renderScene } from "./testing/renderScene";
 
 async function renderCore(state: AssistantState, reducedMotion = false) {
   const view = await renderScene(<HologramCore state={state} reducedMotion={reducedMotion} />);

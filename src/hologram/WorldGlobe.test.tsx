@@ -18,8 +18,8 @@ import {
 } from "three";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { CityFocus } from "../app/types";
+import { renderScene } from "../test/renderScene";
 import { globePlacement } from "./globeMath";
-import { renderScene } from "./testing/renderScene";
 import { WorldGlobe } from "./WorldGlobe";
 
 // drei's Html renders into a DOM root of its own; here it leaves an anchor group and its props to read.

@@ -1,6 +1,3 @@
-import { type RootState, useThree } from "@react-three/fiber";
-import ReactThreeTestRenderer from "@react-three/test-renderer";
-import type { ReactNode } from "react";
 import {
   AmbientLight,
   Color,
@@ -15,8 +12,9 @@ import {
 import type { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
 import type { Line2 } from "three/examples/jsm/lines/Line2.js";
 import type { LineMaterial } from "three/examples/jsm/lines/LineMaterial.js";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LABEL_FONT_URL } from "../platform/fonts";
+import { renderScene } from "../test/renderScene";
 import { categoryColors, corpus } from "./corpus";
 import { projectQuery, searchCorpus } from "./search";
 import type { Vec3 } from "./types";
@@ -34,27 +32,9 @@ vi.mock("@react-three/drei", async (importOriginal) => {
   };
 });
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const mounted: { unmount: () => Promise<void> }[] = [];
-
-beforeEach(() => {
-  // r3f builds its frame clock on THREE.Clock, which warns once per view.
-  const warn = console.warn.bind(console);
-  vi.spyOn(console, "warn").mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes("THREE.Clock")) warn(...args);
-  });
-});
-
-afterEach(async () => {
-  for (const renderer of mounted.splice(0)) await renderer.unmount();
+afterEach(() => {
   Reflect.deleteProperty(window, "matchMedia");
 });
-
-function StoreProbe({ onStore }: { onStore: (get: () => RootState) => void }) {
-  onStore(useThree((state) => state.get));
-  return null;
-}
 
 const REST: VectorSpaceContentProps = { results: [], queryPosition: null, hasQuery: false };
 
@@ -63,18 +43,10 @@ function searched(query: string): VectorSpaceContentProps {
 }
 
 async function renderContent(props: VectorSpaceContentProps) {
-  let get: (() => RootState) | undefined;
-  const wrap = (node: ReactNode) => (
-    <>
-      <StoreProbe onStore={(store) => (get = store)} />
-      {node}
-    </>
-  );
-  const renderer = await ReactThreeTestRenderer.create(wrap(<VectorSpaceContent {...props} />), {
+  const view = await renderScene(<VectorSpaceContent {...props} />, {
     camera: { position: [10, 8, 14], fov: 50 },
   });
-  mounted.push(renderer);
-  const state = () => get!();
+  const { renderer, state } = view;
   const root = renderer.scene.instance as Object3D;
   const named = (name: string) => {
     const found: Object3D[] = [];
@@ -86,7 +58,7 @@ async function renderContent(props: VectorSpaceContentProps) {
   return {
     renderer,
     state,
-    update: (next: VectorSpaceContentProps) => renderer.update(wrap(<VectorSpaceContent {...next} />)),
+    update: (next: VectorSpaceContentProps) => view.update(<VectorSpaceContent {...next} />),
     advance: (frames: number, delta: number) => renderer.advanceFrames(frames, delta),
     /** The nodes' groups, in build order. */
     nodes: () => root.children.filter((child) => corpus.some((doc) => doc.id === child.name)) as Group[],

@@ -27,8 +27,10 @@ function StoreProbe({ onStore }: { onStore: (get: () => RootState) => void }) {
   return null;
 }
 
-/** Renders `content` (re-rendered through `update`) and gives access to the view's clock. */
-export async function renderScene(content: ReactNode) {
+type CreateOptions = Parameters<typeof ReactThreeTestRenderer.create>[1];
+
+/** Renders `content` (re-rendered through `update`) and gives access to the view's state and clock. */
+export async function renderScene(content: ReactNode, options?: CreateOptions) {
   let get: (() => RootState) | undefined;
   const wrap = (node: ReactNode) => (
     <>
@@ -36,17 +38,19 @@ export async function renderScene(content: ReactNode) {
       {node}
     </>
   );
-  const renderer = await ReactThreeTestRenderer.create(wrap(content));
+  const renderer = await ReactThreeTestRenderer.create(wrap(content), options);
   mounted.push(renderer);
+  const state = () => {
+    if (!get) throw new Error("the view has not rendered yet");
+    return get();
+  };
   return {
     renderer,
+    state,
     scene: renderer.scene,
     advanceFrames: (frames: number, delta: number) => renderer.advanceFrames(frames, delta),
     update: (next: ReactNode) => renderer.update(wrap(next)),
-    clock: () => {
-      if (!get) throw new Error("the view has not rendered yet");
-      return get().clock;
-    },
+    clock: () => state().clock,
     byName: <T,>(name: string) => renderer.scene.findByProps({ name }).instance as T,
   };
 }
