@@ -1,6 +1,7 @@
 import { lazy, useCallback, useMemo, useState } from "react";
 import { ChatPanel } from "../chat/ChatPanel";
 import { HologramScene } from "../hologram/HologramScene";
+import type { AssistantState } from "../shared/types";
 import type { SearchHit, Vec3 } from "../vectors/types";
 import { VectorSearchPanel } from "../vectors/VectorSearchPanel";
 import { CityMap } from "../weather/CityMap";
@@ -10,7 +11,7 @@ import { stageCaption } from "./caption";
 import { cityFocus } from "./cityFocus";
 import { Stage } from "./Stage";
 import { sceneKind } from "./sceneKind";
-import type { AssistantState, ViewMode } from "./types";
+import type { ViewMode } from "./types";
 import { ViewSwitch } from "./ViewSwitch";
 
 // The vector scene (labels, lines, orbit controls) loads on the first visit to VECTOR SPACE, not at start-up.

@@ -1,6 +1,6 @@
 import { type ReactNode, Suspense } from "react";
+import type { AssistantState } from "../shared/types";
 import type { SceneKind } from "./sceneKind";
-import type { AssistantState } from "./types";
 
 export interface StageProps {
   kind: SceneKind;

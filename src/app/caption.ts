@@ -1,7 +1,8 @@
 import { upperCase } from "../shared/text";
+import type { AssistantState, CityFocus } from "../shared/types";
 import type { WeatherReport } from "../weather/types";
 import { cityFocus } from "./cityFocus";
-import type { AssistantState, CityFocus, ViewMode } from "./types";
+import type { ViewMode } from "./types";
 
 export interface CaptionInput {
   view: ViewMode;

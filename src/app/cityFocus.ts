@@ -1,8 +1,8 @@
 import { roundHalfUp } from "../shared/roundHalfUp";
+import type { CityFocus } from "../shared/types";
 import type { WeatherReport } from "../weather/types";
 import { unitSymbol } from "../weather/units";
 import { describeWeatherCode } from "../weather/weatherCodes";
-import type { CityFocus } from "./types";
 
 /** What the globe shows of a report: exists exactly when a report does. */
 export function cityFocus(report: WeatherReport | null): CityFocus | null {

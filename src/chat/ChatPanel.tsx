@@ -1,13 +1,13 @@
 import { type FormEvent, type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import type { AssistantState } from "../app/types";
 import { speakText, speechOutputAvailable, stopSpeaking } from "../platform/speech";
 import { PanelHeader } from "../shared/PanelHeader";
 import { trimWhiteSpace } from "../shared/text";
+import type { AssistantState } from "../shared/types";
+import { MicButton } from "../shared/voice/MicButton";
 import { chatSuggestions, WELCOME_MESSAGE } from "./chatTexts";
 import { generateReply } from "./generateReply";
 import { MessageList } from "./MessageList";
 import { MessageRow } from "./MessageRow";
-import { MicButton } from "./MicButton";
 import { newMessageId } from "./newMessageId";
 import { browserClock, type StreamClock, type StreamHandle, streamReply } from "./streamReply";
 import type { ChatMessage } from "./types";

@@ -13,7 +13,7 @@ import {
   Vector3,
 } from "three";
 import { describe, expect, it } from "vitest";
-import type { AssistantState, CityFocus } from "../app/types";
+import type { AssistantState, CityFocus } from "../shared/types";
 import { renderScene } from "../test/renderScene";
 import { GridFloor } from "./GridFloor";
 import { HologramContent } from "./HologramContent";

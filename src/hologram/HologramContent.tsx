@@ -1,6 +1,6 @@
 import { useThree } from "@react-three/fiber";
 import { useLayoutEffect } from "react";
-import type { AssistantState, CityFocus } from "../app/types";
+import type { AssistantState, CityFocus } from "../shared/types";
 import { freezeTransform } from "./freezeTransform";
 import { GridFloor } from "./GridFloor";
 import { HologramCore } from "./HologramCore";

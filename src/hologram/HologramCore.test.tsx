@@ -7,7 +7,7 @@ import {
   TorusGeometry,
 } from "three";
 import { describe, expect, it } from "vitest";
-import type { AssistantState } from "../app/types";
+import type { AssistantState } from "../shared/types";
 import { renderScene } from "../test/renderScene";
 import { HologramCore } from "./HologramCore";
 

@@ -1,7 +1,7 @@
 import { useFrame } from "@react-three/fiber";
 import { useRef, useState } from "react";
 import type { Mesh, MeshStandardMaterial } from "three";
-import type { AssistantState } from "../app/types";
+import type { AssistantState } from "../shared/types";
 import { freezeTransform } from "./freezeTransform";
 import { createCoreMotion, OUTER_RING_TILT, stepCore } from "./hologramMotion";
 import { coreStateParams } from "./stateIntensity";

@@ -1,6 +1,6 @@
-import type { AssistantState, CityFocus } from "../app/types";
 import { useReducedMotion } from "../platform/useReducedMotion";
 import { View3D, type View3DCamera } from "../platform/View3D";
+import type { AssistantState, CityFocus } from "../shared/types";
 import { HologramContent } from "./HologramContent";
 
 export interface HologramSceneProps {

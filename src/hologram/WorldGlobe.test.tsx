@@ -17,7 +17,7 @@ import {
   WireframeGeometry,
 } from "three";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { CityFocus } from "../app/types";
+import type { CityFocus } from "../shared/types";
 import { renderScene } from "../test/renderScene";
 import { globePlacement } from "./globeMath";
 import { WorldGlobe } from "./WorldGlobe";

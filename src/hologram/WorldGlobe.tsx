@@ -9,7 +9,7 @@ import {
   type MeshBasicMaterial,
   type Object3D,
 } from "three";
-import type { CityFocus } from "../app/types";
+import type { CityFocus } from "../shared/types";
 import { GLOBE_RADIUS, globePlacement } from "./globeMath";
 import { createGlobeMotion, type GlobeObjects, START_SCALE, stepGlobe } from "./globeMotion";
 import { SHELL_LINE_OPACITY, shellEdges } from "./globeShellEdges";

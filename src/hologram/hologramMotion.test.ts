@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mulberry32 } from "../vectors/hash";
+import { mulberry32 } from "../shared/hash";
 import {
   createCoreMotion,
   easeToward,

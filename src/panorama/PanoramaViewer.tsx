@@ -2,12 +2,12 @@ import { type MouseEvent, type PointerEvent, useId, useRef } from "react";
 import { createPortal } from "react-dom";
 import { useReducedMotion } from "../platform/useReducedMotion";
 import { View3D, type View3DCamera } from "../platform/View3D";
+import { useModalDialog } from "../shared/useModalDialog";
 import type { VectorDoc } from "../vectors/types";
 import { PanoramaControls } from "./PanoramaControls";
 import { PanoramaSphere } from "./PanoramaSphere";
 import { panoramaBadgeColor } from "./panoramaBadgeColor";
 import { panoramaTitle } from "./panoramaTitle";
-import { useModalDialog } from "./useModalDialog";
 import "../styles/panorama.css";
 
 export interface PanoramaViewerProps {

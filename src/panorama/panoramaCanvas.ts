@@ -1,7 +1,7 @@
 import { createDrawingSurface } from "../platform/drawingSurface";
-import { fnv1a32, mulberry32 } from "../vectors/hash";
+import type { PanoramaContext } from "../shared/context2d";
+import { fnv1a32, mulberry32 } from "../shared/hash";
 import type { Category } from "../vectors/types";
-import type { PanoramaContext } from "./context2d";
 import { drawHorizon, H, W } from "./paintHelpers";
 import { painterFor } from "./panoramaPainters";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import type { PanoramaPainter } from "../shared/context2d";
+import { fnv1a32, mulberry32 } from "../shared/hash";
 import { countingDraws, RecordingContext } from "../test/recordingContext";
-import { fnv1a32, mulberry32 } from "../vectors/hash";
 import type { Category } from "../vectors/types";
-import type { PanoramaPainter } from "./context2d";
 import { foodPainter } from "./painters/foodPainter";
 import { musicPainter } from "./painters/musicPainter";
 import { naturePainter } from "./painters/naturePainter";

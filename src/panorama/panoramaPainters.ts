@@ -1,5 +1,5 @@
+import type { PanoramaPainter } from "../shared/context2d";
 import type { Category } from "../vectors/types";
-import type { PanoramaPainter } from "./context2d";
 import { foodPainter } from "./painters/foodPainter";
 import { musicPainter } from "./painters/musicPainter";
 import { naturePainter } from "./painters/naturePainter";

@@ -1,4 +1,4 @@
-import type { PanoramaContext } from "../panorama/context2d";
+import type { PanoramaContext } from "../shared/context2d";
 
 export interface DrawingSurface {
   readonly canvas: HTMLCanvasElement;

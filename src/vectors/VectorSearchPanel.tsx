@@ -1,7 +1,7 @@
 import { type FormEvent, type KeyboardEvent, useCallback, useRef, useState } from "react";
-import { MicButton } from "../chat/MicButton";
 import { PanoramaViewer } from "../panorama/PanoramaViewer";
 import { PanelHeader } from "../shared/PanelHeader";
+import { MicButton } from "../shared/voice/MicButton";
 import { ResultRow } from "./ResultRow";
 import { searchReport } from "./searchReport";
 import { SEARCH_HINT, searchSubtitle, searchSuggestions } from "./searchTexts";

@@ -1,4 +1,4 @@
-import { fnv1a32 } from "./hash";
+import { fnv1a32 } from "../shared/hash";
 import { stripSuffix } from "./stripSuffix";
 import { tokenize } from "./tokenize";
 import type { Embedding } from "./types";

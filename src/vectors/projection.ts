@@ -1,5 +1,5 @@
+import { mulberry32 } from "../shared/hash";
 import { EMBEDDING_SIZE, similarity } from "./embedText";
-import { mulberry32 } from "./hash";
 import type { Embedding, Vec3 } from "./types";
 
 /** Scene units per unit of projected length; keeps every coordinate within ±9. */

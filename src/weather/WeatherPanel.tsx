@@ -1,7 +1,7 @@
 import { type FormEvent, type KeyboardEvent, useState } from "react";
-import { MicButton } from "../chat/MicButton";
 import { getDevicePosition } from "../platform/geolocation";
 import { PanelHeader } from "../shared/PanelHeader";
+import { MicButton } from "../shared/voice/MicButton";
 import { CandidateList } from "./CandidateList";
 import type { WeatherReport } from "./types";
 import { unitSymbol } from "./units";

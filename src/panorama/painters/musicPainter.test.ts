@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { fnv1a32, mulberry32 } from "../../shared/hash";
 import { RecordingContext, scriptedDraws } from "../../test/recordingContext";
-import { fnv1a32, mulberry32 } from "../../vectors/hash";
 import { musicPainter } from "./musicPainter";
 
 const BAR_STOP_0 = /^hsla\((.+), 90%, 65%, 0\.9\)$/;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { fnv1a32, mulberry32 } from "../../shared/hash";
 import { RecordingContext, scriptedDraws } from "../../test/recordingContext";
-import { fnv1a32, mulberry32 } from "../../vectors/hash";
 import { naturePainter } from "./naturePainter";
 
 const BEFORE_HILL = 5 + 5 * 6 + 300 * 2;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { fnv1a32, mulberry32 } from "../../shared/hash";
 import { RecordingContext, scriptedDraws } from "../../test/recordingContext";
-import { fnv1a32, mulberry32 } from "../../vectors/hash";
 import { spacePainter } from "./spacePainter";
 
 describe("spacePainter", () => {

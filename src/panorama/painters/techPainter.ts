@@ -1,5 +1,5 @@
+import type { PanoramaPainter } from "../../shared/context2d";
 import { roundHalfUp } from "../../shared/roundHalfUp";
-import type { PanoramaPainter } from "../context2d";
 import { fillVerticalGradient, H, W } from "../paintHelpers";
 
 const CELL = 48; // lattice pitch in px

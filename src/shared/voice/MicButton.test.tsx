@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeRecognition, installOnWindow, installRecognition, removeInstalled } from "../test/fakeSpeech";
+import { FakeRecognition, installOnWindow, installRecognition, removeInstalled } from "../../test/fakeSpeech";
 import { MicButton } from "./MicButton";
 
 afterEach(() => {

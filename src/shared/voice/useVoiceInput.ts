@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { createRecognizer, type RecognitionResultEvent, type SpeechRecognizer } from "../platform/speech";
-import { trimWhiteSpace } from "../shared/text";
+import { createRecognizer, type RecognitionResultEvent, type SpeechRecognizer } from "../../platform/speech";
+import { trimWhiteSpace } from "../text";
 
 export interface VoiceInput {
   supported: boolean;
