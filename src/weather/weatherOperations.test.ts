@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakeWeatherServices, makePlace, makeReport } from "./fakeWeatherServices";
-import type { Place, WeatherReport } from "./types";
+import type { Place, TemperatureUnit, WeatherReport } from "./types";
 import { createWeatherOperations, type PanelState } from "./weatherOperations";
 
 /** The operations wired as the shell wires the panel: each report comes back as the current one. */
@@ -284,5 +284,150 @@ describe("the latest operation wins", () => {
     fake.calls.fetchForecast[0]!.resolve(makeReport(LISBON));
     await done;
     expect(reports).toEqual([]);
+  });
+});
+
+describe("a unit press while a city change runs", () => {
+  type Setup = ReturnType<typeof setup>;
+  /** Answers forecast call `index` with a report for the place and unit it asked for. */
+  const answerForecast = (fake: Setup["fake"], index: number) => {
+    const call = fake.calls.fetchForecast[index]!;
+    call.resolve(makeReport(call.args[0] as Place, call.args[1] as TemperatureUnit));
+  };
+  const OSAKA = makePlace("Osaka", { country: "Japan", latitude: 34.69, longitude: 135.5 });
+
+  // Tokyo in °C is shown when each case starts; `play` drives the operations and services.
+  it.each<[string, (run: Setup) => Promise<void>, string[], string]>([
+    [
+      "nothing under way: the shown city is fetched anew in the new unit",
+      async ({ fake, operations }) => {
+        const done = operations.toggleUnit();
+        answerForecast(fake, 0);
+        await done;
+      },
+      ["fetchForecast(Tokyo, fahrenheit)"],
+      "Tokyo fahrenheit",
+    ],
+    [
+      "during the place search: the search goes on and loads its city in the new unit",
+      async ({ fake, operations }) => {
+        const search = operations.searchCity("Lisbon");
+        await operations.toggleUnit();
+        await settle();
+        fake.calls.searchPlaces[0]!.resolve([LISBON]);
+        await settle();
+        answerForecast(fake, 0);
+        await search;
+      },
+      ["searchPlaces(Lisbon, 6)", "fetchForecast(Lisbon, fahrenheit)"],
+      "Lisbon fahrenheit",
+    ],
+    [
+      "during the search's forecast: its city is fetched again in the new unit",
+      async ({ fake, operations }) => {
+        const search = operations.searchCity("Lisbon");
+        await settle();
+        fake.calls.searchPlaces[0]!.resolve([LISBON]);
+        await settle();
+        const press = operations.toggleUnit();
+        answerForecast(fake, 0);
+        answerForecast(fake, 1);
+        await Promise.all([search, press]);
+      },
+      ["searchPlaces(Lisbon, 6)", "fetchForecast(Lisbon, celsius)", "fetchForecast(Lisbon, fahrenheit)"],
+      "Lisbon fahrenheit",
+    ],
+    [
+      "during a picked match's forecast: the pick is fetched again in the new unit",
+      async ({ fake, operations }) => {
+        const pick = operations.pickCandidate(OSAKA);
+        const press = operations.toggleUnit();
+        answerForecast(fake, 1);
+        answerForecast(fake, 0);
+        await Promise.all([pick, press]);
+      },
+      ["fetchForecast(Osaka, celsius)", "fetchForecast(Osaka, fahrenheit)"],
+      "Osaka fahrenheit",
+    ],
+    [
+      "during the position request: the located place loads in the new unit",
+      async ({ fake, operations }) => {
+        const locate = operations.useMyLocation();
+        await operations.toggleUnit();
+        await settle();
+        fake.calls.getDevicePosition[0]!.resolve({ latitude: 34.69, longitude: 135.5 });
+        await settle();
+        fake.calls.reverseGeocode[0]!.resolve(OSAKA);
+        await settle();
+        answerForecast(fake, 0);
+        await locate;
+      },
+      ["getDevicePosition()", "reverseGeocode(34.69, 135.5)", "fetchForecast(Osaka, fahrenheit)"],
+      "Osaka fahrenheit",
+    ],
+    [
+      "two presses during the forecast: the city arrives in the unit chosen last",
+      async ({ fake, operations }) => {
+        const pick = operations.pickCandidate(OSAKA);
+        const first = operations.toggleUnit();
+        const second = operations.toggleUnit();
+        for (const index of [2, 0, 1]) answerForecast(fake, index);
+        await Promise.all([pick, first, second]);
+      },
+      ["fetchForecast(Osaka, celsius)", "fetchForecast(Osaka, fahrenheit)", "fetchForecast(Osaka, celsius)"],
+      "Osaka celsius",
+    ],
+    [
+      "between two city changes: the later one goes on, the earlier stays dropped",
+      async ({ fake, operations }) => {
+        const earlier = operations.searchCity("Lisbon");
+        const later = operations.pickCandidate(OSAKA);
+        const press = operations.toggleUnit();
+        await settle();
+        fake.calls.searchPlaces[0]!.resolve([LISBON]);
+        answerForecast(fake, 1);
+        answerForecast(fake, 0);
+        await Promise.all([earlier, later, press]);
+      },
+      ["searchPlaces(Lisbon, 6)", "fetchForecast(Osaka, celsius)", "fetchForecast(Osaka, fahrenheit)"],
+      "Osaka fahrenheit",
+    ],
+    [
+      "after a search that ended with several matches: the shown city reloads",
+      async ({ fake, operations }) => {
+        const search = operations.searchCity("Springfield");
+        await settle();
+        fake.calls.searchPlaces[0]!.resolve(SPRINGFIELDS);
+        await search;
+        const press = operations.toggleUnit();
+        answerForecast(fake, 0);
+        await press;
+      },
+      ["searchPlaces(Springfield, 6)", "fetchForecast(Tokyo, fahrenheit)"],
+      "Tokyo fahrenheit",
+    ],
+    [
+      "after a failed search: the shown city reloads",
+      async ({ fake, operations }) => {
+        const search = operations.searchCity("Lisbon");
+        await settle();
+        fake.calls.searchPlaces[0]!.reject(new Error("offline"));
+        await search;
+        const press = operations.toggleUnit();
+        answerForecast(fake, 0);
+        await press;
+      },
+      ["searchPlaces(Lisbon, 6)", "fetchForecast(Tokyo, fahrenheit)"],
+      "Tokyo fahrenheit",
+    ],
+  ])("%s", async (_, play, log, shown) => {
+    const run = setup(makeReport(TOKYO));
+    await play(run);
+    expect(run.fake.log).toEqual(log);
+    const last = run.reports.at(-1);
+    expect(last && `${last.place.name} ${last.unit}`).toBe(shown);
+    // Every report that arrived belongs to the latest city change, in the unit selected at its end.
+    expect(run.reports.every((report) => report === last)).toBe(true);
+    expect(run.state()).toMatchObject({ busy: false, unit: shown.split(" ")[1] });
   });
 });

@@ -46,6 +46,12 @@ export interface WeatherOperations {
   dropRunning(): void;
 }
 
+interface CityChange {
+  readonly isLatest: () => boolean;
+  /** Set once the change knows its place and fetches its forecast. */
+  place: Place | null;
+}
+
 /**
  * The panel's operations. Operations may overlap (chips and rows stay usable while one runs); the one
  * started last wins: an older one stops at its next step, and its result or failure is dropped. So the
@@ -54,6 +60,8 @@ export interface WeatherOperations {
 export function createWeatherOperations(host: OperationHost): WeatherOperations {
   let state = INITIAL_PANEL_STATE;
   let latest = 0;
+  // The city change under way (search, pick, position): a unit press must carry it on, not drop it.
+  let cityChange: CityChange | null = null;
 
   const change = (next: Partial<PanelState>) => {
     state = { ...state, ...next };
@@ -85,6 +93,30 @@ export function createWeatherOperations(host: OperationHost): WeatherOperations 
     }
   };
 
+  /** Starts an operation that ends on another city than the one shown. */
+  const beginCityChange = () => {
+    const city: CityChange = { isLatest: begin(), place: null };
+    cityChange = city;
+    return city;
+  };
+
+  const finishCityChange = (city: CityChange) => {
+    if (cityChange === city) cityChange = null;
+    finish(city.isLatest);
+  };
+
+  /** The city change's forecast step, in the unit selected when it gets there. */
+  const fetchCity = (city: CityChange, place: Place) => {
+    city.place = place;
+    return fetchInto(city.isLatest, place, state.unit);
+  };
+
+  const loadCity = async (place: Place) => {
+    const city = beginCityChange();
+    await fetchCity(city, place);
+    finishCityChange(city);
+  };
+
   const loadReport = async (place: Place, unit: TemperatureUnit = state.unit) => {
     const isLatest = begin();
     await fetchInto(isLatest, place, unit);
@@ -94,7 +126,8 @@ export function createWeatherOperations(host: OperationHost): WeatherOperations 
   const searchCity = async (text: string) => {
     const trimmed = trimWhiteSpace(text);
     if (trimmed === "") return;
-    const isLatest = begin();
+    const city = beginCityChange();
+    const isLatest = city.isLatest;
     try {
       const places = await host.services().searchPlaces(trimmed, SEARCH_COUNT);
       if (!isLatest()) return;
@@ -102,34 +135,41 @@ export function createWeatherOperations(host: OperationHost): WeatherOperations 
         change({ error: NO_MATCH });
       } else if (places.length === 1) {
         // The unit is read now, not when the search started: a press in between counts.
-        await fetchInto(isLatest, places[0]!, state.unit);
+        await fetchCity(city, places[0]!);
       } else {
         change({ candidates: places.slice(0, SEARCH_COUNT) });
       }
     } catch (failure) {
       fail(isLatest, failure);
     }
-    finish(isLatest);
+    finishCityChange(city);
   };
 
   // Not named like the operation locally: a `use…` binding reads as a React hook to the linter.
   const locateAndLoad = async () => {
-    const isLatest = begin();
+    const city = beginCityChange();
+    const isLatest = city.isLatest;
     try {
       const position = await host.services().getDevicePosition();
       if (!isLatest()) return;
       const place = await reverseOrFallback(host.services(), position);
       if (!isLatest()) return;
-      await fetchInto(isLatest, place, state.unit);
+      await fetchCity(city, place);
     } catch (failure) {
       fail(isLatest, failure);
     }
-    finish(isLatest);
+    finishCityChange(city);
   };
 
   const toggleUnit = async () => {
     const unit: TemperatureUnit = state.unit === "celsius" ? "fahrenheit" : "celsius";
     change({ unit });
+    const running = cityChange?.isLatest() ? cityChange : null;
+    if (running) {
+      // Before its forecast the change reads the new unit by itself; during it, the forecast starts anew.
+      if (running.place) await loadCity(running.place);
+      return;
+    }
     const report = host.currentReport();
     // Units are never converted locally: the same place is fetched anew.
     if (report) await loadReport(report.place, unit);
@@ -141,7 +181,7 @@ export function createWeatherOperations(host: OperationHost): WeatherOperations 
     useMyLocation: locateAndLoad,
     toggleUnit,
     loadReport,
-    pickCandidate: (place) => loadReport(place),
+    pickCandidate: loadCity,
     dropRunning: () => {
       latest++;
     },
