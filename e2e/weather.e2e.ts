@@ -277,6 +277,47 @@ test.describe("weather panel", () => {
     ]);
   });
 
+  test("a unit press during a quick pick's search loads the picked city in the new unit", async ({
+    page,
+    outside,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    outside.answer(/[?&]name=London&/, async (route) => {
+      await held;
+      await route.fulfill({ json: fixture("search-lisbon") });
+    });
+    outside.answer(SEARCH, withFixture("search-kiritimati"));
+    outside.answer(FORECASTS, (route) => {
+      const url = route.request().url();
+      if (!url.includes("latitude=38."))
+        return route.fulfill({ json: fixture("forecast-kiritimati-celsius") });
+      const unit = url.includes("temperature_unit=fahrenheit") ? "fahrenheit" : "celsius";
+      return route.fulfill({ json: fixture(`forecast-lisbon-${unit}`) });
+    });
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    await searchFor(page, "Kiritimati");
+    await expect(results(page).locator(".weather-city")).toHaveText("Kiritimati");
+
+    await page.getByRole("button", { name: "London", exact: true }).click();
+    await expect(field(page)).toHaveValue("London");
+    const unitButton = panel(page).locator(".voice-toggle");
+    await unitButton.click();
+    await expect(unitButton).toHaveText("°F");
+    release();
+
+    await expect(results(page).locator(".weather-city")).toHaveText("Lisbon");
+    await expect(results(page).locator(".weather-temp")).toHaveText("56°F");
+    await expect(panel(page).locator(".status-dot")).not.toHaveAttribute("data-busy", "true");
+    const forecasts = seenOf(outside, FORECAST);
+    expect(forecasts).toHaveLength(2);
+    expect(forecasts[0]).toMatch(/latitude=1\.87/);
+    expect(forecasts[1]).toMatch(/latitude=38\..*temperature_unit=fahrenheit/);
+  });
+
   test("a spoken city replaces the search text and is searched", async ({ page, outside }) => {
     outside.answer(SEARCH, withFixture("search-lisbon"));
     answerLisbonForecasts(outside);
