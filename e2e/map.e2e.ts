@@ -114,6 +114,38 @@ test.describe("city map", () => {
     expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
   });
 
+  test("shows a focus ring when the keyboard reaches the map, and none after a mouse press", async ({
+    page,
+    outside,
+  }) => {
+    answerOpenMeteo(outside);
+    await showLisbonMap(page);
+    const map = page.locator(".city-map .leaflet-container");
+    const edge = async () => {
+      const box = (await map.boundingBox())!;
+      return page.screenshot({ clip: { x: box.x, y: box.y + box.height / 2 - 20, width: 6, height: 40 } });
+    };
+    const unfocused = await edge();
+    // Tab from the text field until the map holds the focus; the page has far fewer than 40 stops.
+    await page.getByRole("textbox", { name: "City search" }).focus();
+    for (let i = 0; i < 40 && !(await map.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press("Tab");
+    }
+    await expect(map).toBeFocused();
+    const ring = await map.evaluate((el) => {
+      const after = getComputedStyle(el, "::after");
+      return { width: after.borderLeftWidth, color: after.borderLeftColor, z: Number(after.zIndex) };
+    });
+    expect(ring).toEqual({ width: "2px", color: "rgb(25, 230, 255)", z: expect.any(Number) });
+    expect(ring.z).toBeGreaterThan(1000);
+    expect((await edge()).equals(unfocused)).toBe(false);
+
+    await page.getByRole("textbox", { name: "City search" }).click();
+    await map.click({ position: { x: 200, y: 300 } });
+    await expect(map).toBeFocused();
+    await expect.poll(async () => (await edge()).equals(unfocused)).toBe(true);
+  });
+
   test("builds a fresh map at zoom 12 for a second city", async ({ page, outside }) => {
     answerOpenMeteo(outside);
     await showLisbonMap(page);
