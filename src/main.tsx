@@ -1,8 +1,8 @@
+import "./styles/base.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppShell } from "./app/AppShell";
 import { prepareSpeechOutput } from "./platform/speech";
-import "./styles/app.css";
 
 const root = document.getElementById("root");
 if (!root) throw new Error("KORVEN: #root element missing from index.html");

@@ -5,7 +5,7 @@ import { createRoot } from "react-dom/client";
 import { ChatPanel } from "../../src/chat/ChatPanel";
 import { generateReply } from "../../src/chat/generateReply";
 import { type StreamClock, splitPieces } from "../../src/chat/streamReply";
-import "../../src/styles/app.css";
+import "../../src/styles/base.css";
 
 const MEASURED_MESSAGE = "Tell me about the hologram";
 // Every piece but the first.

@@ -4,7 +4,7 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { PanoramaViewer } from "../../src/panorama/PanoramaViewer";
 import { corpus } from "../../src/vectors/corpus";
-import "../../src/styles/app.css";
+import "../../src/styles/base.css";
 
 // Weak, so that counting the contexts does not itself keep every renderer's canvas alive.
 const contexts: WeakRef<WebGLRenderingContext>[] = [];

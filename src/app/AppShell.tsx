@@ -13,6 +13,7 @@ import { Stage } from "./Stage";
 import { sceneKind } from "./sceneKind";
 import type { ViewMode } from "./types";
 import { ViewSwitch } from "./ViewSwitch";
+import "../styles/app.css";
 
 // The vector scene (labels, lines, orbit controls) loads on the first visit to VECTOR SPACE, not at start-up.
 const VectorSpaceScene = lazy(() =>

@@ -12,6 +12,8 @@ import { newMessageId } from "./newMessageId";
 import { browserClock, type StreamClock, type StreamHandle, streamReply } from "./streamReply";
 import type { ChatMessage } from "./types";
 import { useAutoScroll } from "./useAutoScroll";
+import "../styles/panel.css";
+import "../styles/chat.css";
 
 export interface ChatPanelProps {
   onStateChange: (state: AssistantState) => void;

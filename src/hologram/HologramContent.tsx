@@ -1,5 +1,6 @@
 import { useThree } from "@react-three/fiber";
 import { useLayoutEffect } from "react";
+import { CYAN, VIOLET } from "../shared/palette";
 import type { AssistantState, CityFocus } from "../shared/types";
 import { freezeTransform } from "./freezeTransform";
 import { GridFloor } from "./GridFloor";
@@ -21,8 +22,8 @@ export function HologramContent({ state, city, reducedMotion = false }: Hologram
   return (
     <>
       <ambientLight ref={freezeTransform} color="#ffffff" intensity={0.4} />
-      <pointLight ref={freezeTransform} position={[5, 5, 5]} color="#19e6ff" intensity={1.2} />
-      <pointLight ref={freezeTransform} position={[-5, -2, -3]} color="#b46bff" intensity={0.8} />
+      <pointLight ref={freezeTransform} position={[5, 5, 5]} color={CYAN} intensity={1.2} />
+      <pointLight ref={freezeTransform} position={[-5, -2, -3]} color={VIOLET} intensity={0.8} />
       <fog attach="fog" args={["#03060f", 6, 16]} />
       {city ? (
         // A new pair of coordinates is a new globe (its entrance replays); other fields only update its tag.

@@ -1,6 +1,7 @@
 import { useFrame } from "@react-three/fiber";
 import { useRef, useState } from "react";
 import type { Mesh, MeshStandardMaterial } from "three";
+import { CYAN, VIOLET } from "../shared/palette";
 import type { AssistantState } from "../shared/types";
 import { freezeTransform } from "./freezeTransform";
 import { createCoreMotion, OUTER_RING_TILT, stepCore } from "./hologramMotion";
@@ -42,7 +43,7 @@ export function HologramCore({ state, reducedMotion = false }: HologramCoreProps
         <meshStandardMaterial
           ref={bodyMaterial}
           color="#0a2a3a"
-          emissive="#19e6ff"
+          emissive={CYAN}
           emissiveIntensity={0.4}
           roughness={0.2}
           metalness={0.6}
@@ -57,11 +58,11 @@ export function HologramCore({ state, reducedMotion = false }: HologramCoreProps
       </mesh>
       <mesh ref={innerRing} frustumCulled={false} name="core-inner-ring">
         <torusGeometry args={[1.9, 0.012, 16, 120]} />
-        <meshBasicMaterial color="#b46bff" transparent opacity={0.7} />
+        <meshBasicMaterial color={VIOLET} transparent opacity={0.7} />
       </mesh>
       <mesh ref={outerRing} frustumCulled={false} name="core-outer-ring" rotation-x={OUTER_RING_TILT}>
         <torusGeometry args={[2.25, 0.01, 16, 120]} />
-        <meshBasicMaterial color="#19e6ff" transparent opacity={0.55} />
+        <meshBasicMaterial color={CYAN} transparent opacity={0.55} />
       </mesh>
     </group>
   );

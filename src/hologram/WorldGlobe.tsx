@@ -9,11 +9,12 @@ import {
   type MeshBasicMaterial,
   type Object3D,
 } from "three";
+import { CYAN, VIOLET } from "../shared/palette";
 import type { CityFocus } from "../shared/types";
 import { GLOBE_RADIUS, globePlacement } from "./globeMath";
 import { createGlobeMotion, type GlobeObjects, START_SCALE, stepGlobe } from "./globeMotion";
 import { SHELL_LINE_OPACITY, shellEdges } from "./globeShellEdges";
-import "../styles/globe.css";
+import "../styles/hologram.css";
 
 export interface WorldGlobeProps {
   city: CityFocus;
@@ -106,11 +107,11 @@ export function WorldGlobe({ city, reducedMotion = false }: WorldGlobeProps) {
       </lineSegments>
       <mesh name="globe-ring-horizontal" rotation-x={QUARTER_TURN}>
         <torusGeometry args={[RING_RADIUS, 0.008, 12, 100]} />
-        <meshBasicMaterial color="#19e6ff" transparent opacity={0.6} />
+        <meshBasicMaterial color={CYAN} transparent opacity={0.6} />
       </mesh>
       <mesh name="globe-ring-vertical">
         <torusGeometry args={[RING_RADIUS, 0.006, 12, 100]} />
-        <meshBasicMaterial color="#b46bff" transparent opacity={0.45} />
+        <meshBasicMaterial color={VIOLET} transparent opacity={0.45} />
       </mesh>
       <group name="globe-marker" position={point} quaternion={markerRotation}>
         <mesh ref={dot} name="globe-dot" scale={0}>
@@ -123,7 +124,7 @@ export function WorldGlobe({ city, reducedMotion = false }: WorldGlobeProps) {
               for see-through double-sided materials would rebuild the material's program lookup every frame. */}
           <meshBasicMaterial
             ref={haloMaterial}
-            color="#19e6ff"
+            color={CYAN}
             transparent
             opacity={0.5}
             side={DoubleSide}

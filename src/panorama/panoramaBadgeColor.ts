@@ -1,6 +1,7 @@
+import { CYAN } from "../shared/palette";
 import { categoryColors } from "../vectors/corpus";
 
-export const FALLBACK_BADGE_COLOR = "#19e6ff";
+export const FALLBACK_BADGE_COLOR = CYAN;
 
 /** The category's colour, or the app's cyan for a category that has none. */
 export function panoramaBadgeColor(category: string): string {

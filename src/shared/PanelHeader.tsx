@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import "../styles/panel.css";
 
 export interface PanelHeaderProps {
   title: string;

@@ -6,6 +6,7 @@ import { ResultRow } from "./ResultRow";
 import { searchReport } from "./searchReport";
 import { SEARCH_HINT, searchSubtitle, searchSuggestions } from "./searchTexts";
 import type { SearchHit, Vec3, VectorDoc } from "./types";
+import "../styles/panel.css";
 import "../styles/vectors.css";
 
 export interface VectorSearchPanelProps {

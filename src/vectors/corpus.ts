@@ -1,10 +1,11 @@
+import { CYAN, VIOLET } from "../shared/palette";
 import { embedText } from "./embedText";
 import { projectTo3D } from "./projection";
 import type { Category, VectorDoc } from "./types";
 
 export const categoryColors: Readonly<Record<Category, string>> = {
-  space: "#b46bff",
-  ocean: "#19e6ff",
+  space: VIOLET,
+  ocean: CYAN,
   music: "#ff6bd6",
   tech: "#6bff9e",
   nature: "#ffd24b",

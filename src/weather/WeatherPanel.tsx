@@ -9,6 +9,7 @@ import { useWeatherOperations } from "./useWeatherOperations";
 import { WeatherReportView } from "./WeatherReportView";
 import { weatherClient } from "./weatherClient";
 import type { WeatherServices } from "./weatherOperations";
+import "../styles/panel.css";
 import "../styles/weather.css";
 
 export interface WeatherPanelProps {
