@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppShell } from "./app/AppShell";
+import { registerAppWorker } from "./platform/serviceWorker";
 import { prepareSpeechOutput } from "./platform/speech";
 import "./styles/app.css";
 
@@ -12,3 +13,4 @@ createRoot(root).render(
     <AppShell />
   </StrictMode>,
 );
+registerAppWorker();
