@@ -73,7 +73,7 @@ test.describe("offline", () => {
     await waitForWorker(page);
 
     await context.setOffline(true);
-    // Should a request still reach the routes, it fails as it would without a network.
+    // Requests still reach the routes while offline: the weather search fails as it would with no network.
     outside.answer(SEARCH, (route) => route.abort("internetdisconnected"));
     const ownResponses: { url: string; fromWorker: boolean }[] = [];
     page.on("response", (response) => {
