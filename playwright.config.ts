@@ -32,6 +32,8 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: "retain-on-failure",
     screenshot: "only-on-failure",
+    // A worker answers from its cache, out of page.route's sight: only the offline tests allow one.
+    serviceWorkers: "block",
   },
   projects: [
     { name: "app", testIgnore: TRAFFIC_TESTS },

@@ -1,11 +1,46 @@
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
 // E2E runs build into their own folder and port so that parallel runs never share a bundle.
 const outDir = process.env.KORVEN_OUT_DIR ?? "dist";
 
+// The installable app and its service worker. The worker precaches this build's own files and nothing
+// else: weather answers and map tiles always come fresh from their services.
+const pwa = VitePWA({
+  // src/platform/serviceWorker.ts registers the worker after load and reloads once when an update takes over.
+  injectRegister: false,
+  registerType: "autoUpdate",
+  devOptions: { enabled: false },
+  // The manifest's icons are added by the plugin; these are the other pictures the page links.
+  includeAssets: ["icon.svg", "apple-touch-icon-180x180.png"],
+  manifest: {
+    name: "KORVEN — Holographic Interface",
+    short_name: "KORVEN",
+    description: "KORVEN — an integrated AI chat interface with holographic WebGL elements.",
+    lang: "en",
+    display: "standalone",
+    background_color: "#03060f",
+    theme_color: "#03060f",
+    icons: [
+      { src: "pwa-192x192.png", sizes: "192x192", type: "image/png" },
+      { src: "pwa-512x512.png", sizes: "512x512", type: "image/png" },
+      { src: "maskable-icon-512x512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    ],
+  },
+  workbox: {
+    globPatterns: ["**/*.{js,css,html,woff,woff2}"],
+    // The start-up chunk carries three.js for now; a file over the limit would be left out silently.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [],
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pwa],
   build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
   preview: { port: 4173, strictPort: true },
   test: {

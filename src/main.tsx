@@ -2,6 +2,7 @@ import "./styles/base.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppShell } from "./app/AppShell";
+import { registerAppWorker } from "./platform/serviceWorker";
 import { prepareSpeechOutput } from "./platform/speech";
 
 const root = document.getElementById("root");
@@ -12,3 +13,4 @@ createRoot(root).render(
     <AppShell />
   </StrictMode>,
 );
+registerAppWorker();

@@ -30,7 +30,11 @@ export const test = base.extend<Fixtures>({
 
   consoleMessages: async ({ page }, use) => {
     const messages: string[] = [];
-    page.on("console", (message) => messages.push(`${message.type()}: ${message.text()}`));
+    page.on("console", (message) => {
+      // Playwright's own notice where the context blocks service workers, not the app's.
+      if (message.text() === "Service Worker registration blocked by Playwright") return;
+      messages.push(`${message.type()}: ${message.text()}`);
+    });
     page.on("pageerror", (error) => messages.push(`pageerror: ${error.message}`));
     await use(messages);
   },

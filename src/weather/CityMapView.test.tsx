@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeConnectivity } from "../test/fakeConnectivity";
 import { type CityMapProps, CityMapView } from "./CityMapView";
 import { fakeTileMap } from "./fakeTileMap";
 
@@ -248,5 +249,59 @@ describe("CityMapView tear-down", () => {
     const second = renderMap({ settings: WITH_KEY });
     expect(second.button()).toHaveTextContent("🚦 Traffic ON");
     expect(second.taken().at(-1)).toBe(`map1.addTileLayer(layer2, ${TRAFFIC})`);
+  });
+});
+
+describe("CityMapView without a connection", () => {
+  const offlineText = () => screen.queryByRole("status")?.textContent ?? null;
+
+  it("starts with the message in place of the map and builds nothing", () => {
+    const network = fakeConnectivity(false);
+    const map = renderMap({ settings: WITH_KEY, connectivity: network });
+    expect(offlineText()).toBe("Map needs a connection.");
+    expect(map.container.querySelector(".city-map-canvas")).toBeNull();
+    expect(map.button()).toHaveTextContent("🚦 Traffic ON");
+    wait(200);
+    expect(map.taken()).toEqual([]);
+  });
+
+  it("removes the map when the connection drops and builds a fresh one, with the switch kept, when it returns", () => {
+    const network = fakeConnectivity(true);
+    const map = renderMap({ settings: WITH_KEY, connectivity: network });
+    expect(offlineText()).toBeNull();
+    fireEvent.click(map.button());
+    wait(50);
+    map.taken();
+
+    act(() => network.set(false));
+    expect(map.taken()).toEqual(["map1.remove()"]);
+    expect(offlineText()).toBe("Map needs a connection.");
+    // The removed map's re-measure falls due now and must do nothing.
+    wait(200);
+    expect(map.taken()).toEqual([]);
+
+    act(() => network.set(true));
+    expect(offlineText()).toBeNull();
+    const canvas = map.container.querySelector(".city-map-canvas");
+    expect(canvas).not.toBeNull();
+    expect(map.taken()).toEqual([
+      "map2.create(city-map-canvas, 38.71667,-9.13333, zoom 12)",
+      `map2.addTileLayer(layer3, ${BASE})`,
+      `map2.addMarker(marker2, 38.71667,-9.13333, ${MARKER})`,
+      "map2.setView(38.71667,-9.13333, zoom 12, animated)",
+      "marker2.setLatLng(38.71667,-9.13333)",
+      "marker2.setTitle(Lisbon)",
+      "marker2.setPopupContent(Lisbon)",
+    ]);
+    expect(map.liveMaps()).toBe(1);
+    expect(map.button()).toHaveTextContent("🚦 Traffic OFF");
+  });
+
+  it("stops listening to the network when it leaves the screen", () => {
+    const network = fakeConnectivity(true);
+    const map = renderMap({ connectivity: network });
+    expect(network.subscribers()).toBe(1);
+    map.unmount();
+    expect(network.subscribers()).toBe(0);
   });
 });

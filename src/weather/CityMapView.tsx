@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from "react";
+import { type Connectivity, useOnline } from "../platform/connectivity";
 import { settings as deploymentSettings, type Settings } from "../platform/settings";
 import type { TileMap } from "../platform/tileMap";
 import { cityMapLayers } from "./cityMapLayers";
@@ -14,7 +15,11 @@ export interface CityMapProps {
   /** Tests draw on a fake; the app loads Leaflet on first use. */
   tileMap?: TileMap;
   settings?: Pick<Settings, "mapTileServer" | "trafficTileServer" | "trafficApiKey">;
+  /** Tests switch the network; the app follows the browser's. */
+  connectivity?: Connectivity;
 }
+
+export const MAP_OFFLINE_TEXT = "Map needs a connection.";
 
 /** The street map itself; `CityMap` loads it on first use. */
 export function CityMapView({
@@ -23,6 +28,7 @@ export function CityMapView({
   label,
   tileMap,
   settings = deploymentSettings,
+  connectivity,
 }: CityMapProps) {
   const surface = useRef<HTMLDivElement>(null);
   const [trafficOn, setTrafficOn] = useState(true);
@@ -31,12 +37,19 @@ export function CityMapView({
     () => cityMapLayers({ mapTileServer, trafficTileServer, trafficApiKey }),
     [mapTileServer, trafficTileServer, trafficApiKey],
   );
-  useCityMap({ surface, tileMap, layers, latitude, longitude, label, trafficOn });
+  const online = useOnline(connectivity);
+  useCityMap({ surface, tileMap, layers, latitude, longitude, label, trafficOn, online });
 
   const button = trafficButton(layers.traffic !== null, trafficOn);
   return (
     <div className="city-map">
-      <div className="city-map-canvas" ref={surface} />
+      {online ? (
+        <div className="city-map-canvas" ref={surface} />
+      ) : (
+        <p className="map-offline" role="status">
+          {MAP_OFFLINE_TEXT}
+        </p>
+      )}
       <button
         type="button"
         className="map-traffic-toggle"

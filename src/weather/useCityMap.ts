@@ -3,11 +3,14 @@ import { loadTileMap, type TileMap } from "../platform/tileMap";
 import { createCityMapController } from "./cityMapController";
 import type { CityMapLayers } from "./cityMapLayers";
 
-/** The tile map to draw with: the given one, else Leaflet once it has loaded (null until then). */
-function useTileMap(given: TileMap | undefined): TileMap | null {
+/**
+ * The tile map to draw with: the given one, else Leaflet once it has loaded (null until then). Offline it
+ * waits, and a load that failed is tried again when the connection returns.
+ */
+function useTileMap(given: TileMap | undefined, online: boolean): TileMap | null {
   const [loaded, setLoaded] = useState<TileMap | null>(null);
   useEffect(() => {
-    if (given) return;
+    if (given || !online || loaded) return;
     let live = true;
     loadTileMap().then(
       (tileMap) => {
@@ -19,7 +22,7 @@ function useTileMap(given: TileMap | undefined): TileMap | null {
     return () => {
       live = false;
     };
-  }, [given]);
+  }, [given, online, loaded]);
   return given ?? loaded;
 }
 
@@ -31,6 +34,8 @@ export interface CityMapInputs {
   longitude: number;
   label: string;
   trafficOn: boolean;
+  /** Offline there is no map: its tiles could only fail. */
+  online: boolean;
 }
 
 /** Keeps one map on the surface in step with the place and the traffic switch, and removes it on unmount. */
@@ -42,8 +47,9 @@ export function useCityMap({
   longitude,
   label,
   trafficOn,
+  online,
 }: CityMapInputs) {
-  const ready = useTileMap(tileMap);
+  const ready = useTileMap(tileMap, online);
   const controller = useMemo(() => (ready ? createCityMapController(ready, layers) : null), [ready, layers]);
 
   useEffect(() => () => controller?.tearDown(), [controller]);
@@ -53,8 +59,11 @@ export function useCityMap({
 
   useEffect(() => {
     const element = surface.current;
-    if (controller && element) controller.show(element, { latitude, longitude, label });
-  }, [controller, surface, latitude, longitude, label]);
+    if (!controller) return;
+    // Back online, the surface is a new element and the map is built afresh on it.
+    if (!online) controller.tearDown();
+    else if (element) controller.show(element, { latitude, longitude, label });
+  }, [controller, surface, online, latitude, longitude, label]);
 
   useEffect(() => {
     if (!controller) return;

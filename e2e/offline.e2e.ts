@@ -1,0 +1,293 @@
+import { createHash } from "node:crypto";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Locator, Page } from "@playwright/test";
+import { answerOpenMeteo, SEARCH, searchCity } from "./support/mapPage";
+import { expect, openApp, selectView, test } from "./support/test";
+import { answerTiles } from "./support/tiles";
+
+// Everything here is about the service worker, which every other test file blocks.
+test.use({ serviceWorkers: "allow" });
+
+const JOKE = "Why did the hologram refuse to argue? It didn't want to project the wrong image.";
+const OFFLINE_WEATHER = "You're offline — weather needs a connection.";
+
+const chat = (page: Page) => page.getByRole("region", { name: "Chat with NIVEX" });
+const weatherResults = (page: Page) => page.getByRole("region", { name: "Weather results" });
+
+/** Waits until an activated worker controls the page: by then it has precached the whole build. */
+async function waitForWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === "activated", null, {
+    timeout: 30_000,
+  });
+}
+
+/** Share of a locator's pixels with a channel above `floor`: off the dark page behind it. */
+async function litShare(target: Locator, floor: number): Promise<number> {
+  const png = await target.screenshot({ animations: "allow" });
+  return target.page().evaluate(
+    async ([base64, floor]) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext("2d")!;
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      let lit = 0;
+      for (let i = 0; i < data.length; i += 4)
+        if (Math.max(data[i]!, data[i + 1]!, data[i + 2]!) > floor) lit++;
+      return lit / (data.length / 4);
+    },
+    [png.toString("base64"), floor] as const,
+  );
+}
+
+async function expectDrawn(target: Locator, { floor, share }: { floor: number; share: number }) {
+  await expect(target).toBeVisible();
+  await expect.poll(() => litShare(target, floor), { timeout: 20_000 }).toBeGreaterThan(share);
+}
+
+// The scenes draw bright lines and points on a transparent stage; a panorama fills its whole frame.
+const SCENE = { floor: 60, share: 0.01 };
+const PANORAMA = { floor: 24, share: 0.5 };
+
+async function sendMessage(page: Page, text: string): Promise<void> {
+  const input = page.getByRole("textbox", { name: "Message" });
+  await input.fill(text);
+  await input.press("Enter");
+}
+
+/** Width and height from a PNG's header chunk. */
+function pngSize(body: Buffer): [number, number] {
+  expect(body.subarray(1, 4).toString("latin1")).toBe("PNG");
+  return [body.readUInt32BE(16), body.readUInt32BE(20)];
+}
+
+test.describe("offline", () => {
+  test("after one visit the app starts with no network: chat, search, scenes and viewer work", async ({
+    page,
+    context,
+    outside,
+  }) => {
+    await openApp(page);
+    await waitForWorker(page);
+
+    await context.setOffline(true);
+    // Requests still reach the routes while offline: the weather search fails as it would with no network.
+    outside.answer(SEARCH, (route) => route.abort("internetdisconnected"));
+    const ownResponses: { url: string; fromWorker: boolean }[] = [];
+    page.on("response", (response) => {
+      if (new URL(response.url()).origin === new URL(page.url()).origin)
+        ownResponses.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
+    });
+    await page.reload();
+    await expect(page.locator(".app-shell")).toBeVisible();
+    await expectDrawn(page.locator('.scene-area[data-scene-kind="hologram"] canvas'), SCENE);
+
+    await sendMessage(page, "Tell me a joke");
+    await expect(chat(page).locator(".message.assistant .bubble").last()).toHaveText(JOKE);
+
+    await selectView(page, "VECTOR SPACE");
+    await page.getByRole("button", { name: "exploding star", exact: true }).click();
+    const rows = page.locator(".result-row");
+    await expect(rows).toHaveCount(5);
+    await expect(rows.first().locator(".result-label")).toContainText("Supernova");
+    await expectDrawn(page.locator(".vector-space canvas"), SCENE);
+
+    await rows.first().click();
+    const viewer = page.getByRole("dialog");
+    await expect(viewer).toBeVisible();
+    await expectDrawn(page.locator(".pano-frame canvas"), PANORAMA);
+    await page.getByRole("button", { name: "Close 360 view" }).click();
+    await expect(viewer).toBeHidden();
+
+    await selectView(page, "WEATHER");
+    await searchCity(page, "Lisbon");
+    await expect(weatherResults(page).locator(".weather-error")).toHaveText(OFFLINE_WEATHER);
+
+    // The page, every chunk, the font and the icons came from the worker's cache.
+    expect(ownResponses.length).toBeGreaterThan(3);
+    expect(ownResponses.filter((response) => !response.fromWorker)).toEqual([]);
+  });
+
+  test("the street map says it needs a connection while offline and returns with the network", async ({
+    page,
+    context,
+    outside,
+  }) => {
+    answerOpenMeteo(outside);
+    answerTiles(outside);
+    await openApp(page);
+    await waitForWorker(page);
+    await selectView(page, "WEATHER");
+    await searchCity(page, "Lisbon");
+    const map = page.locator(".city-map");
+    await expect(map.locator(".leaflet-tile-loaded").first()).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(map.getByRole("status")).toHaveText("Map needs a connection.");
+    await expect(map.locator(".leaflet-container")).toHaveCount(0);
+    await expect(map.getByRole("button", { name: /Traffic/ })).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(map.getByRole("status")).toHaveCount(0);
+    await expect(map.locator(".leaflet-tile-loaded").first()).toBeVisible();
+
+    // The worker keeps the app's own files only: no weather answer, no tile.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    const origin = new URL(page.url()).origin;
+    expect(cached.length).toBeGreaterThan(3);
+    expect(cached.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+  });
+
+  test("the manifest names the app and serves each icon at its size; Chromium can install it", async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await waitForWorker(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+    // Playwright's contexts are incognito ones, where Chromium never installs; nothing else may stand in the way.
+    expect(installabilityErrors.map(({ errorId }) => errorId)).toEqual(["in-incognito"]);
+    const manifestUrl = new URL(
+      (await page.locator('link[rel="manifest"]').getAttribute("href"))!,
+      page.url(),
+    ).href;
+    const answer = await page.request.get(manifestUrl);
+    expect(answer.ok()).toBe(true);
+    const manifest = await answer.json();
+    const { icons, ...fields } = manifest;
+    expect(fields).toMatchObject({
+      name: "KORVEN — Holographic Interface",
+      short_name: "KORVEN",
+      display: "standalone",
+      start_url: "/",
+      scope: "/",
+      background_color: "#03060f",
+      theme_color: "#03060f",
+    });
+    // The page's own colours: its theme colour and its background.
+    expect(await page.locator('meta[name="theme-color"]').getAttribute("content")).toBe(fields.theme_color);
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgb(3, 6, 15)");
+
+    const apple = await page.locator('link[rel="apple-touch-icon"]').getAttribute("href");
+    const wanted = [
+      ...icons.map((icon: { src: string; sizes: string; type: string; purpose?: string }) => ({
+        url: new URL(icon.src, manifestUrl).href,
+        sizes: icon.sizes,
+        type: icon.type,
+        purpose: icon.purpose ?? "any",
+      })),
+      { url: new URL(apple!, page.url()).href, sizes: "180x180", type: "image/png", purpose: "apple" },
+    ];
+    expect(wanted.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual([
+      "192x192 any",
+      "512x512 any",
+      "512x512 maskable",
+      "180x180 apple",
+    ]);
+    for (const icon of wanted) {
+      const file = await page.request.get(icon.url);
+      expect(file.ok(), icon.url).toBe(true);
+      expect(file.headers()["content-type"], icon.url).toBe(icon.type);
+      expect(pngSize(await file.body()).join("x"), icon.url).toBe(icon.sizes);
+    }
+  });
+});
+
+/**
+ * Serves the app from the end-to-end build, as build 1 and then, once switched, as build 2: the same
+ * files with a marker in the page and the page's new revision in the worker's precache list.
+ */
+async function startTwoBuildServer(upstream: string) {
+  let build = 1;
+  const marked = (html: string) => html.replace("<head>", '<head><meta name="korven-build" content="2">');
+  const fetchUpstream = async (path: string) => {
+    const answer = await fetch(new URL(path, upstream));
+    return { answer, body: Buffer.from(await answer.arrayBuffer()) };
+  };
+  const server = createServer(async (request, response) => {
+    try {
+      const path = request.url ?? "/";
+      const { answer, body } = await fetchUpstream(path);
+      const type = answer.headers.get("content-type") ?? "application/octet-stream";
+      let sent = body;
+      if (build === 2 && type.startsWith("text/html")) sent = Buffer.from(marked(body.toString("utf8")));
+      if (build === 2 && new URL(path, upstream).pathname === "/sw.js") {
+        const page = marked((await fetchUpstream("/index.html")).body.toString("utf8"));
+        const revision = createHash("md5").update(page).digest("hex");
+        const entry = /(\{url:"index\.html",revision:")[0-9a-f]+"/;
+        const worker = body.toString("utf8");
+        if (!entry.test(worker)) throw new Error("the worker's precache list has no index.html entry");
+        sent = Buffer.from(worker.replace(entry, `$1${revision}"`));
+      }
+      response.writeHead(answer.status, { "content-type": type, "cache-control": "no-cache" });
+      response.end(sent);
+    } catch (error) {
+      response.writeHead(500, { "content-type": "text/plain" });
+      response.end(String(error));
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    switchToSecondBuild: () => {
+      build = 2;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // The browser keeps its connections alive; they must not hold the test open.
+        server.closeAllConnections();
+      }),
+  };
+}
+
+test.describe("updates", () => {
+  test("a new build takes over with one reload of its own, and is then what starts offline", async ({
+    page,
+    context,
+    outside,
+    baseURL,
+  }) => {
+    const server = await startTwoBuildServer(baseURL!);
+    try {
+      outside.answer(new RegExp(`^${server.origin}/`), (route) => route.continue());
+      let loads = 0;
+      page.on("framenavigated", (frame) => {
+        if (frame === page.mainFrame()) loads++;
+      });
+      const marker = page.locator('meta[name="korven-build"]');
+
+      await page.goto(`${server.origin}/`);
+      await expect(page.locator(".app-shell")).toBeVisible();
+      await waitForWorker(page);
+      // The first worker takes over the page it was installed from without reloading it.
+      expect(loads).toBe(1);
+      await expect(marker).toHaveCount(0);
+
+      server.switchToSecondBuild();
+      await page.reload();
+      // The old worker answers this load; the new one installs, takes over and reloads the page once.
+      await expect(marker).toHaveAttribute("content", "2", { timeout: 30_000 });
+      await expect(page.locator(".app-shell")).toBeVisible();
+      expect(loads).toBe(3);
+
+      await context.setOffline(true);
+      await page.reload();
+      await expect(marker).toHaveAttribute("content", "2");
+      await sendMessage(page, "Tell me a joke");
+      await expect(chat(page).locator(".message.assistant .bubble").last()).toHaveText(JOKE);
+    } finally {
+      await server.close();
+    }
+  });
+});
