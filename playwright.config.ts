@@ -1,5 +1,5 @@
 import { cpus } from "node:os";
-import { defineConfig } from "@playwright/test";
+import { defineConfig, devices } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "./e2e/support/chromium";
 import { TEST_TRAFFIC_KEY } from "./e2e/support/trafficKey";
 
@@ -8,6 +8,10 @@ const outDir = process.env.KORVEN_OUT_DIR ?? "dist-e2e";
 // A second build with a (made-up) traffic key, on the next port and in its own folder.
 const trafficPort = port + 1;
 const TRAFFIC_TESTS = "**/traffic.e2e.ts";
+const PHONE_TESTS = "**/phone.e2e.ts";
+// A phone's browser with a touch screen; the tests pick the screen sizes. One device pixel per CSS
+// pixel: SwiftShader draws on the CPU, and the layout is the same at any density.
+const phone = { ...devices["Pixel 7"], viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };
 
 const server = (serverPort: number) =>
   // --bypass-lock: parallel runs (own port and out dir each) must not trip Vite's one-process-per-project lock.
@@ -36,8 +40,9 @@ export default defineConfig({
     serviceWorkers: "block",
   },
   projects: [
-    { name: "app", testIgnore: TRAFFIC_TESTS },
+    { name: "app", testIgnore: [TRAFFIC_TESTS, PHONE_TESTS] },
     { name: "traffic", testMatch: TRAFFIC_TESTS, use: { baseURL: `http://127.0.0.1:${trafficPort}` } },
+    { name: "phone", testMatch: PHONE_TESTS, use: phone },
   ],
   webServer: [
     {

@@ -60,9 +60,9 @@ test.describe("city map", () => {
 
     // The marker's centre sits on the place: the centre of the map.
     const marker = await page.locator(".city-marker").boundingBox();
-    expect([marker!.width, marker!.height]).toEqual([18, 18]);
-    expect(Math.abs(marker!.x + 9 - (surface!.x + surface!.width / 2))).toBeLessThanOrEqual(1);
-    expect(Math.abs(marker!.y + 9 - (surface!.y + surface!.height / 2))).toBeLessThanOrEqual(1);
+    expect([marker!.width, marker!.height]).toEqual([24, 24]);
+    expect(Math.abs(marker!.x + 12 - (surface!.x + surface!.width / 2))).toBeLessThanOrEqual(1);
+    expect(Math.abs(marker!.y + 12 - (surface!.y + surface!.height / 2))).toBeLessThanOrEqual(1);
     // r3f's own deprecation notice about THREE.Clock is not ours to fix.
     const complaints = consoleMessages.filter(
       (line) => /^(error|warning|pageerror)/.test(line) && !line.includes("THREE.Clock"),
@@ -85,7 +85,7 @@ test.describe("city map", () => {
     await expect
       .poll(async () => {
         const marker = (await page.locator(".city-marker").boundingBox())!;
-        return Math.round(Math.abs(marker.x + 9 - (surface.x + surface.width / 2)));
+        return Math.round(Math.abs(marker.x + 12 - (surface.x + surface.width / 2)));
       })
       .toBeLessThanOrEqual(1);
   });

@@ -1,0 +1,290 @@
+import { readFileSync } from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
+import type { Locator, Page } from "@playwright/test";
+import { expect, openApp, selectView, test } from "./support/test";
+import { answerTiles } from "./support/tiles";
+
+// Two portrait phones and one held sideways; the project sets the touch screen and the phone's browser.
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 844, height: 390 },
+];
+
+// WCAG 2.5.8: the smallest target a finger is asked to hit.
+const MIN_TARGET = 24;
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function fixture(name: string): unknown {
+  return JSON.parse(readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), "utf8"));
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("the element has no box: it is not shown");
+  return box;
+}
+
+/** The box lies whole inside the first screen. */
+async function expectOnFirstScreen(page: Page, locator: Locator) {
+  const box = await boxOf(locator);
+  const { width, height } = page.viewportSize()!;
+  expect(box.x, "left edge").toBeGreaterThanOrEqual(0);
+  expect(box.y, "top edge").toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width, "right edge").toBeLessThanOrEqual(width + 0.5);
+  expect(box.y + box.height, "bottom edge").toBeLessThanOrEqual(height + 0.5);
+}
+
+async function expectNoHorizontalScroll(page: Page) {
+  const sizes = await page.evaluate(() => ({
+    page: document.documentElement.scrollWidth,
+    body: document.body.scrollWidth,
+    window: window.innerWidth,
+  }));
+  expect(sizes.page, "page width").toBeLessThanOrEqual(sizes.window);
+  expect(sizes.body, "body width").toBeLessThanOrEqual(sizes.window);
+}
+
+/** Every shown button, chip, field and map control is at least MIN_TARGET × MIN_TARGET. */
+async function expectTargetsBigEnough(page: Page) {
+  const small = await page.evaluate((min) => {
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('button, input, [role="button"]')) {
+      if (!element.checkVisibility()) continue;
+      const { width, height } = element.getBoundingClientRect();
+      if (width < min || height < min) {
+        const name = element.getAttribute("aria-label") ?? element.textContent?.trim() ?? element.tagName;
+        found.push(`${name} ${width.toFixed(1)} × ${height.toFixed(1)}`);
+      }
+    }
+    return found;
+  }, MIN_TARGET);
+  expect(small, "controls smaller than 24 × 24").toEqual([]);
+}
+
+/** The view switch stays on the first screen, whichever view is shown. */
+async function expectViewSwitchReachable(page: Page) {
+  for (const name of ["CORE", "VECTOR SPACE", "WEATHER"]) {
+    await expectOnFirstScreen(page, page.getByRole("button", { name, exact: true }));
+  }
+}
+
+async function expectNoSeriousViolation(page: Page) {
+  const found = await new AxeBuilder({ page }).exclude(".scene-area").analyze();
+  const serious = found.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+}
+
+/** Elements inside root whose text does not fit their box (cut, or hidden behind an ellipsis). */
+function cutTexts(root: Locator, selector: string): Promise<string[]> {
+  return root
+    .locator(selector)
+    .evaluateAll((elements) =>
+      elements
+        .filter((element) => element.scrollWidth > element.clientWidth)
+        .map(
+          (element) =>
+            `${element.className}: ${element.textContent} (${element.scrollWidth} > ${element.clientWidth})`,
+        ),
+    );
+}
+
+/** One finger from the middle of target, dx to the side, as the touch screen reports it. */
+async function touchDrag(page: Page, target: Locator, dx: number, dy = 0) {
+  const box = await boxOf(target);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const session = await page.context().newCDPSession(page);
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) {
+    const touchPoints = [{ x: x + (dx * step) / steps, y: y + (dy * step) / steps }];
+    await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints });
+  }
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await session.detach();
+}
+
+/** Waits until two pictures of target in a row are the same (the damping has settled) and returns it. */
+async function settledShot(target: Locator): Promise<Buffer> {
+  let previous = await target.screenshot({ animations: "allow" });
+  for (let i = 0; i < 40; i++) {
+    const next = await target.screenshot({ animations: "allow" });
+    if (next.equals(previous)) return next;
+    previous = next;
+  }
+  throw new Error("the picture never settled");
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+for (const size of SIZES) {
+  test.describe(`on a ${size.width} × ${size.height} touch screen`, () => {
+    test.use({ viewport: size });
+
+    test("CORE: the message field is on the first screen and stays there while a reply streams", async ({
+      page,
+    }) => {
+      await openApp(page);
+      const field = page.getByRole("textbox", { name: "Message" });
+      await expectOnFirstScreen(page, field);
+      await expectNoHorizontalScroll(page);
+      await expectViewSwitchReachable(page);
+      await expectTargetsBigEnough(page);
+
+      // Every streamed piece changes the conversation; each time, the field must still be on screen.
+      await page.evaluate(() => {
+        const input = document.querySelector<HTMLInputElement>('input[aria-label="Message"]')!;
+        const list = document.querySelector(".messages")!;
+        const record = { pieces: 0, offScreen: 0 };
+        (window as unknown as { __fieldWatch: typeof record }).__fieldWatch = record;
+        new MutationObserver(() => {
+          record.pieces++;
+          const box = input.getBoundingClientRect();
+          if (box.top < 0 || box.bottom > window.innerHeight) record.offScreen++;
+        }).observe(list, { childList: true, subtree: true, characterData: true });
+      });
+      const busy = page.getByRole("region", { name: "Chat with NIVEX" }).locator(".status-dot");
+      for (const message of ["Tell me about the hologram", "Write me a haiku"]) {
+        await field.fill(message);
+        await field.press("Enter");
+        await expect(busy).toHaveAttribute("data-busy", "true");
+        await expect(busy).toHaveAttribute("data-busy", "false", { timeout: 20_000 });
+      }
+      const watch = await page.evaluate(
+        () => (window as unknown as { __fieldWatch: { pieces: number; offScreen: number } }).__fieldWatch,
+      );
+      expect(watch.pieces).toBeGreaterThan(10);
+      expect(watch.offScreen).toBe(0);
+
+      // The conversation scrolls inside the panel, and its newest reply is in view.
+      const list = page.getByRole("region", { name: "Conversation" });
+      await expect
+        .poll(() => list.evaluate((element) => element.scrollHeight > element.clientHeight))
+        .toBe(true);
+      await expect(page.locator(".message.assistant").last()).toBeInViewport();
+      await expectOnFirstScreen(page, field);
+      await expectNoHorizontalScroll(page);
+    });
+
+    test("VECTOR SPACE: one finger orbits the scene; the viewer fills the screen with hint, info and close apart", async ({
+      page,
+    }) => {
+      await openApp(page);
+      await selectView(page, "VECTOR SPACE");
+      await expectOnFirstScreen(page, page.getByRole("textbox", { name: "Vector search" }));
+      const scene = page.locator(".vector-space canvas");
+      await expect(scene).toBeVisible();
+      expect(await scene.evaluate((canvas) => getComputedStyle(canvas).touchAction)).toBe("none");
+
+      await page.getByRole("button", { name: "exploding star", exact: true }).tap();
+      const rows = page.locator(".result-row");
+      await expect(rows).toHaveCount(5);
+      await expectNoHorizontalScroll(page);
+      await expectViewSwitchReachable(page);
+      await expectTargetsBigEnough(page);
+      await expectNoSeriousViolation(page);
+
+      // With a query shown the camera stands still, so only the finger turns it.
+      const distance = await scene.getAttribute("data-camera-distance");
+      const before = await settledShot(scene);
+      await touchDrag(page, scene, 120, 10);
+      expect((await settledShot(scene)).equals(before)).toBe(false);
+      await expect(scene).toHaveAttribute("data-camera-distance", distance!);
+
+      await rows.first().tap();
+      const frame = page.locator(".pano-frame");
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await expect(frame.locator("canvas")).toBeVisible();
+      const { width, height } = page.viewportSize()!;
+      expect(await boxOf(frame)).toEqual({ x: 0, y: 0, width, height });
+
+      const parts = {
+        hint: await boxOf(frame.locator(".pano-hint")),
+        info: await boxOf(frame.locator(".pano-info")),
+        close: await boxOf(frame.getByRole("button", { name: "Close 360 view" })),
+      };
+      const clashes = (
+        [
+          ["hint", "info"],
+          ["hint", "close"],
+          ["info", "close"],
+        ] as const
+      ).filter(([a, b]) => overlaps(parts[a], parts[b]));
+      expect(clashes).toEqual([]);
+      for (const part of ["hint", "info", "close"] as const) {
+        await expectOnFirstScreen(page, frame.locator(`.pano-${part}`));
+      }
+      await expectTargetsBigEnough(page);
+    });
+
+    test.describe("the viewer with reduced motion", () => {
+      test.use({ reducedMotion: "reduce" });
+
+      test("one finger dragged across the picture looks around", async ({ page }) => {
+        await openApp(page);
+        await selectView(page, "VECTOR SPACE");
+        await page.getByRole("button", { name: "exploding star", exact: true }).tap();
+        await page.locator(".result-row").first().tap();
+        const canvas = page.locator(".pano-frame canvas");
+        await expect(canvas).toBeVisible();
+        expect(await canvas.evaluate((element) => getComputedStyle(element).touchAction)).toBe("none");
+
+        const before = await settledShot(canvas);
+        await touchDrag(page, canvas, Math.min(160, size.width / 3));
+        expect((await settledShot(canvas)).equals(before)).toBe(false);
+        // A look around is no dismissal.
+        await expect(page.getByRole("dialog")).toBeVisible();
+      });
+    });
+
+    test("WEATHER: report and forecast texts whole, the map shown, the field on the first screen", async ({
+      page,
+      outside,
+    }) => {
+      answerTiles(outside);
+      outside.answer(/^https:\/\/geocoding-api\.open-meteo\.com\/v1\/search\?name=/, (route) =>
+        route.fulfill({ json: fixture("search-lisbon") }),
+      );
+      outside.answer(/^https:\/\/api\.open-meteo\.com\/v1\/forecast\?/, (route) =>
+        route.fulfill({ json: fixture("forecast-lisbon-celsius") }),
+      );
+      await openApp(page);
+      await selectView(page, "WEATHER");
+      const field = page.getByRole("textbox", { name: "City search" });
+      await expectOnFirstScreen(page, field);
+
+      await field.fill("Lisbon");
+      await field.press("Enter");
+      const report = page.locator(".weather-report");
+      await expect(report.locator(".weather-city")).toHaveText("Lisbon");
+      await expect(report.locator(".weather-day")).toHaveCount(7);
+      await expect(report.locator(".weather-dow").first()).toHaveText("Today");
+      expect(
+        await cutTexts(
+          report,
+          ".weather-city, .weather-region, .weather-temp, .weather-cond, .weather-stat, .weather-dow, .weather-day-temps",
+        ),
+      ).toEqual([]);
+
+      const map = page.locator(".city-map:has(.city-map-canvas)");
+      await expect(map.locator(".city-marker-dot")).toBeVisible();
+      const mapBox = await boxOf(map);
+      expect(mapBox.height).toBeGreaterThan(80);
+      await expectOnFirstScreen(page, map);
+      await expectOnFirstScreen(page, field);
+      await expectNoHorizontalScroll(page);
+      await expectViewSwitchReachable(page);
+      await expectTargetsBigEnough(page);
+      await expectNoSeriousViolation(page);
+    });
+  });
+}
