@@ -6,7 +6,28 @@ const outDir = process.env.KORVEN_OUT_DIR ?? "dist";
 
 export default defineConfig({
   plugins: [react()],
-  build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    rolldownOptions: {
+      output: {
+        // The 3D libraries split by layer, each chunk small enough to parse without one long task,
+        // and named so that a request for any of them is recognisable.
+        codeSplitting: {
+          // Otherwise a group also takes React along, and the start-up chunk would import it from there.
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: "three-core", test: /[\\/]node_modules[\\/]three[\\/]build[\\/]three\.core\./ },
+            { name: "three-webgl", test: /[\\/]node_modules[\\/]three[\\/]build[\\/]three\.module\./ },
+            {
+              name: "react-three",
+              test: /[\\/]node_modules[\\/](@react-three[\\/]fiber|its-fine|zustand|suspend-react|react-use-measure)[\\/]/,
+            },
+          ],
+        },
+      },
+    },
+  },
   preview: { port: 4173, strictPort: true },
   test: {
     environment: "jsdom",

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ComponentType, Fragment, type ReactNode, StrictMode, useState } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -60,6 +60,8 @@ async function openViewer(
   const row = screen.getByRole("button", { name: props.doc?.label ?? "Supernova" });
   await user.click(row);
   const dialog = screen.getByRole("dialog");
+  // The 3D part's code arrives a few ticks after the dialog.
+  await waitFor(() => expect(dialog.querySelector(".scene-loading")).toBeNull());
   return { user, view, row, dialog, overlay: document.querySelector<HTMLElement>(".pano-overlay")! };
 }
 

@@ -16,8 +16,10 @@ describe("CityMap", () => {
         settings={settings}
       />,
     );
-    expect(container.querySelector(".city-map")).not.toBeNull();
+    expect(screen.getByRole("status")).toHaveTextContent("Loading map…");
     expect(await screen.findByRole("button", { name: "🚦 Traffic N/A" })).toBeDisabled();
+    expect(container.querySelector(".city-map")).not.toBeNull();
+    expect(screen.queryByText("Loading map…")).toBeNull();
     // The map is built once the lazily loaded view has mounted, which may be a few ticks later.
     await waitFor(() =>
       expect(fake.log.slice(0, 2)).toEqual([
