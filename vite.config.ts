@@ -21,7 +21,7 @@ export default defineConfig({
             { name: "three-webgl", test: /[\\/]node_modules[\\/]three[\\/]build[\\/]three\.module\./ },
             {
               name: "react-three",
-              test: /[\\/]node_modules[\\/](@react-three[\\/]fiber|its-fine|zustand|suspend-react|react-use-measure)[\\/]/,
+              test: /[\\/]node_modules[\\/](@react-three[\\/]fiber|its-fine|zustand|suspend-react|react-use-measure|use-sync-external-store)[\\/]/,
             },
           ],
         },

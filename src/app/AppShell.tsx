@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from "react";
+import { type ComponentType, useCallback, useMemo, useState } from "react";
 import { ChatPanel } from "../chat/ChatPanel";
 import type { HologramSceneProps } from "../hologram/HologramScene";
 import { afterNextPaint } from "../platform/afterNextPaint";
@@ -19,12 +19,14 @@ import { ViewSwitch } from "./ViewSwitch";
 
 // three.js and the scenes stay out of the start-up code: the shell and the panels paint and work first.
 // The hologram is asked for once that first paint is on screen, so its download never delays it.
-const hologramScene = lazyCode<HologramSceneProps>(() =>
-  afterNextPaint().then(() => import("../hologram/HologramScene").then((module) => module.HologramScene)),
+const hologramScene = lazyCode(
+  () => afterNextPaint().then(() => import("../hologram/HologramScene")),
+  (module): ComponentType<HologramSceneProps> => module.HologramScene,
 );
 // The vector scene (labels, lines, orbit controls) loads on the first visit to VECTOR SPACE.
-const vectorSpaceScene = lazyCode<VectorSpaceSceneProps>(() =>
-  import("../vectors/VectorSpaceScene").then((module) => module.VectorSpaceScene),
+const vectorSpaceScene = lazyCode(
+  () => import("../vectors/VectorSpaceScene"),
+  (module): ComponentType<VectorSpaceSceneProps> => module.VectorSpaceScene,
 );
 
 interface VectorSearch {

@@ -4,7 +4,6 @@ import { useReducedMotion } from "../platform/useReducedMotion";
 import { LazyPart, lazyCode, SCENE_LOAD_TEXTS } from "../shared/LazyPart";
 import { useModalDialog } from "../shared/useModalDialog";
 import type { VectorDoc } from "../vectors/types";
-import type { PanoramaViewProps } from "./PanoramaView";
 import { panoramaBadgeColor } from "./panoramaBadgeColor";
 import { panoramaTitle } from "./panoramaTitle";
 import "../styles/panorama.css";
@@ -20,8 +19,9 @@ export const PANORAMA_HINT = "360° · drag to look around · Esc to close";
 export const CLOSE_LABEL = "Close 360 view";
 
 // three.js and the painters arrive with the first viewer opened, not with the app.
-const panoramaView = lazyCode<PanoramaViewProps>(() =>
-  import("./PanoramaView").then((module) => module.PanoramaView),
+const panoramaView = lazyCode(
+  () => import("./PanoramaView"),
+  (module) => module.PanoramaView,
 );
 
 /**

@@ -10,8 +10,12 @@ export const SCENE_LOAD_TEXTS: LoadTexts = {
 /** The code of a component that arrives on first use. */
 export type LazyCode<P> = RetryableImport<ComponentType<P>>;
 
-export function lazyCode<P>(importer: () => Promise<ComponentType<P>>): LazyCode<P> {
-  return retryableImport(importer);
+/** `importer` is the bundler's `import()` of the module, `pick` takes the component from it. */
+export function lazyCode<M, P>(
+  importer: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyCode<P> {
+  return retryableImport(importer, pick);
 }
 
 export interface LazyPartProps<P> {

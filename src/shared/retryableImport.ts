@@ -1,6 +1,6 @@
 /**
- * A module loader that keeps what it loaded and forgets a failure, so that the next `load()` makes a
- * fresh `import()` (a failed chunk fetch is not cached, unlike `React.lazy`'s rejected promise).
+ * A module loader that keeps what it loaded and forgets a failure, so that the next `load()` tries
+ * again (unlike `React.lazy`, which keeps its rejected promise for good).
  */
 export interface RetryableImport<T> {
   /** The loaded value, once a load has succeeded. */
@@ -9,14 +9,50 @@ export interface RetryableImport<T> {
   load(): Promise<T>;
 }
 
-export function retryableImport<T>(importer: () => Promise<T>): RetryableImport<T> {
+// Chromium and Firefox name the module in the message; Safari does not.
+const MODULE_URL = /\bhttps?:\/\/[^\s'"]+?\.m?js\b/;
+
+/** The address of the module whose fetch failed, when the error says it. */
+export function failedModuleUrl(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : String(error);
+  return MODULE_URL.exec(message)?.[0] ?? null;
+}
+
+const importByUrl = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
+
+/**
+ * @param importer the bundler's `import()` of the module (which also preloads its dependencies)
+ * @param pick what the caller needs of the module
+ * @param importUrl imports a module by its address; tests replace it
+ */
+export function retryableImport<M, T>(
+  importer: () => Promise<M>,
+  pick: (module: M) => T,
+  importUrl: (url: string) => Promise<unknown> = importByUrl,
+): RetryableImport<T> {
   let value: { current: T } | undefined;
   let running: Promise<T> | undefined;
+  let failures = 0;
+
+  async function attempt(): Promise<T> {
+    try {
+      return pick(await importer());
+    } catch (error) {
+      // A browser keeps a failed module fetch for the life of the page and answers every later
+      // import of that address with the same failure: a retry asks for the module under a new one.
+      const url = failures > 0 ? failedModuleUrl(error) : null;
+      failures += 1;
+      if (url === null) throw error;
+      const separator = url.includes("?") ? "&" : "?";
+      return pick((await importUrl(`${url}${separator}retry=${failures}`)) as M);
+    }
+  }
+
   return {
     loaded: () => value?.current,
     load() {
       if (value) return Promise.resolve(value.current);
-      running ??= importer().then(
+      running ??= attempt().then(
         (current) => {
           value = { current };
           running = undefined;

@@ -13,8 +13,9 @@ export const MAP_LOAD_TEXTS: LoadTexts = {
 // The street map, its adapter and Leaflet load when a map is first shown, not with the app. Leaflet
 // is loaded (and kept) before the view mounts, so one sign covers the wait and one message a failure
 // of either.
-const cityMapView = lazyCode<CityMapProps>(() =>
-  Promise.all([import("./CityMapView"), loadTileMap()]).then(([{ CityMapView }]) => CityMapView),
+const cityMapView = lazyCode(
+  () => Promise.all([import("./CityMapView"), loadTileMap()]).then(([module]) => module),
+  (module) => module.CityMapView,
 );
 
 export function CityMap(props: CityMapProps) {
