@@ -40,6 +40,8 @@ interface Part {
   name: string;
   /** The chunk that brings the part's own code. */
   chunk: RegExp;
+  /** Every chunk the part needs that the start-up does not. */
+  code: RegExp;
   loading: string;
   failed: string;
   /** Brings the part onto the stage. */
@@ -54,6 +56,7 @@ const parts: Part[] = [
   {
     name: "hologram",
     chunk: /\/assets\/HologramScene-[\w-]+\.js(\?.*)?$/,
+    code: /\/assets\/(HologramScene|View3D|react-three|three-core|three-webgl)-[\w-]+\.js(\?.*)?$/,
     loading: "Loading 3D view…",
     failed: "3D view couldn't load — check your connection.",
     show: (page) => openApp(page),
@@ -69,6 +72,7 @@ const parts: Part[] = [
   {
     name: "street map",
     chunk: /\/assets\/CityMapView-[\w-]+\.js(\?.*)?$/,
+    code: /\/assets\/(CityMapView|leaflet-src)-[\w-]+\.js(\?.*)?$/,
     loading: "Loading map…",
     failed: "Map couldn't load — check your connection.",
     async show(page, outside) {
@@ -120,7 +124,7 @@ for (const part of parts) {
       page,
       outside,
     }) => {
-      const { release, held } = await holdBack(page, part.chunk);
+      const { release, held } = await holdBack(page, part.code);
       await part.show(page, outside);
       await expect(stage(page).getByRole("status")).toHaveText(part.loading);
       await expect.poll(() => held.length, { message: "requests for the chunk" }).toBeGreaterThan(0);
@@ -158,3 +162,24 @@ for (const part of parts) {
     });
   });
 }
+
+test("offline when a scene is first needed: the message, the panel works, and Try again online draws it", async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await expect(page.locator('.scene-area[data-scene-kind="hologram"] canvas')).toBeVisible();
+  await context.setOffline(true);
+  await selectView(page, "VECTOR SPACE");
+  await expect(stage(page).getByText("3D view couldn't load — check your connection.")).toBeVisible();
+  await page.getByRole("button", { name: "exploding star" }).click();
+  await expect(page.locator(".holo-value")).toHaveText("5 MATCHES");
+
+  await context.setOffline(false);
+  await stage(page).getByRole("button", { name: "Try again" }).click();
+  await expect(page.locator('.scene-area[data-scene-kind="vectors"] canvas')).toBeVisible();
+  // The corpus is a sparse scatter: a small share of the stage, where the empty stage has none.
+  await expect
+    .poll(() => litShare(page, ".scene-area"), { timeout: 15_000, message: "lit share of the stage" })
+    .toBeGreaterThan(0.005);
+});

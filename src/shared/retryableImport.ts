@@ -1,3 +1,5 @@
+import { browserOnline } from "../platform/online";
+
 /**
  * A module loader that keeps what it loaded and forgets a failure, so that the next `load()` tries
  * again (unlike `React.lazy`, which keeps its rejected promise for good).
@@ -20,31 +22,42 @@ export function failedModuleUrl(error: unknown): string | null {
 
 const importByUrl = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
 
+export interface ImportServices {
+  /** Imports a module by its address. */
+  importUrl(url: string): Promise<unknown>;
+  online(): boolean;
+}
+
+const browserServices: ImportServices = { importUrl: importByUrl, online: browserOnline };
+
 /**
  * @param importer the bundler's `import()` of the module (which also preloads its dependencies)
  * @param pick what the caller needs of the module
- * @param importUrl imports a module by its address; tests replace it
+ * @param services the browser's; tests replace them
  */
 export function retryableImport<M, T>(
   importer: () => Promise<M>,
   pick: (module: M) => T,
-  importUrl: (url: string) => Promise<unknown> = importByUrl,
+  { importUrl, online }: ImportServices = browserServices,
 ): RetryableImport<T> {
   let value: { current: T } | undefined;
   let running: Promise<T> | undefined;
   let failures = 0;
 
   async function attempt(): Promise<T> {
+    // Offline, every file of the module and its dependencies would fail and stay failed (see below),
+    // and a later retry could not recover them: ask for nothing until the browser is back online.
+    if (!online()) throw new Error("offline");
     try {
       return pick(await importer());
     } catch (error) {
       // A browser keeps a failed module fetch for the life of the page and answers every later
       // import of that address with the same failure: a retry asks for the module under a new one.
-      const url = failures > 0 ? failedModuleUrl(error) : null;
+      const retry = failures;
       failures += 1;
+      const url = retry > 0 ? failedModuleUrl(error) : null;
       if (url === null) throw error;
-      const separator = url.includes("?") ? "&" : "?";
-      return pick((await importUrl(`${url}${separator}retry=${failures}`)) as M);
+      return pick((await importUrl(`${url}?retry=${retry}`)) as M);
     }
   }
 
