@@ -40,6 +40,11 @@ function CompileFirst({ onCompiled }: { onCompiled: () => void }) {
   const scene = useThree((state) => state.scene);
   const camera = useThree((state) => state.camera);
   useEffect(() => {
+    // Without the extension a compile blocks just the same (and three warns): draw at once instead.
+    if (!gl.extensions.has("KHR_parallel_shader_compile")) {
+      onCompiled();
+      return;
+    }
     let live = true;
     gl.compileAsync(scene, camera).then(
       () => {
