@@ -30,8 +30,6 @@ const pwa = VitePWA({
   },
   workbox: {
     globPatterns: ["**/*.{js,css,html,woff,woff2}"],
-    // The start-up chunk carries three.js for now; a file over the limit would be left out silently.
-    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
@@ -41,7 +39,28 @@ const pwa = VitePWA({
 
 export default defineConfig({
   plugins: [react(), pwa],
-  build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    rolldownOptions: {
+      output: {
+        // The 3D libraries split by layer, each chunk small enough to parse without one long task,
+        // and named so that a request for any of them is recognisable.
+        codeSplitting: {
+          // Otherwise a group also takes React along, and the start-up chunk would import it from there.
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: "three-core", test: /[\\/]node_modules[\\/]three[\\/]build[\\/]three\.core\./ },
+            { name: "three-webgl", test: /[\\/]node_modules[\\/]three[\\/]build[\\/]three\.module\./ },
+            {
+              name: "react-three",
+              test: /[\\/]node_modules[\\/](@react-three[\\/]fiber|its-fine|zustand|suspend-react|react-use-measure|use-sync-external-store)[\\/]/,
+            },
+          ],
+        },
+      },
+    },
+  },
   preview: { port: 4173, strictPort: true },
   test: {
     environment: "jsdom",

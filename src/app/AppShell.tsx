@@ -1,9 +1,12 @@
-import { lazy, useCallback, useMemo, useState } from "react";
+import { type ComponentType, useCallback, useMemo, useState } from "react";
 import { ChatPanel } from "../chat/ChatPanel";
-import { HologramScene } from "../hologram/HologramScene";
+import type { HologramSceneProps } from "../hologram/HologramScene";
+import { afterNextPaint } from "../platform/afterNextPaint";
+import { LazyPart, lazyCode, SCENE_LOAD_TEXTS } from "../shared/LazyPart";
 import type { AssistantState } from "../shared/types";
 import type { SearchHit, Vec3 } from "../vectors/types";
 import { VectorSearchPanel } from "../vectors/VectorSearchPanel";
+import type { VectorSpaceSceneProps } from "../vectors/VectorSpaceScene";
 import { CityMap } from "../weather/CityMap";
 import type { WeatherReport } from "../weather/types";
 import { WeatherPanel } from "../weather/WeatherPanel";
@@ -15,9 +18,16 @@ import type { ViewMode } from "./types";
 import { ViewSwitch } from "./ViewSwitch";
 import "../styles/app.css";
 
-// The vector scene (labels, lines, orbit controls) loads on the first visit to VECTOR SPACE, not at start-up.
-const VectorSpaceScene = lazy(() =>
-  import("../vectors/VectorSpaceScene").then((module) => ({ default: module.VectorSpaceScene })),
+// three.js and the scenes stay out of the start-up code: the shell and the panels paint and work first.
+// The hologram is asked for once that first paint is on screen, so its download never delays it.
+const hologramScene = lazyCode(
+  () => afterNextPaint().then(() => import("../hologram/HologramScene")),
+  (module): ComponentType<HologramSceneProps> => module.HologramScene,
+);
+// The vector scene (labels, lines, orbit controls) loads on the first visit to VECTOR SPACE.
+const vectorSpaceScene = lazyCode(
+  () => import("../vectors/VectorSpaceScene"),
+  (module): ComponentType<VectorSpaceSceneProps> => module.VectorSpaceScene,
 );
 
 interface VectorSearch {
@@ -54,17 +64,23 @@ export function AppShell() {
   let scene: React.ReactNode;
   if (kind === "vectors") {
     scene = (
-      <VectorSpaceScene
-        results={search.hits}
-        queryPosition={search.position}
-        hasQuery={search.query !== ""}
+      <LazyPart
+        code={vectorSpaceScene}
+        texts={SCENE_LOAD_TEXTS}
+        props={{ results: search.hits, queryPosition: search.position, hasQuery: search.query !== "" }}
       />
     );
   } else if (kind === "map" && weatherReport) {
     const { place } = weatherReport;
     scene = <CityMap latitude={place.latitude} longitude={place.longitude} label={place.name} />;
   } else {
-    scene = <HologramScene state={assistantState} city={view === "core" ? focus : null} />;
+    scene = (
+      <LazyPart
+        code={hologramScene}
+        texts={SCENE_LOAD_TEXTS}
+        props={{ state: assistantState, city: view === "core" ? focus : null }}
+      />
+    );
   }
 
   return (

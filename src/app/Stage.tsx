@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense } from "react";
+import type { ReactNode } from "react";
 import type { AssistantState } from "../shared/types";
 import type { SceneKind } from "./sceneKind";
 
@@ -14,9 +14,9 @@ export interface StageProps {
 export function Stage({ kind, scene, label, value, assistantState }: StageProps) {
   return (
     <div className="hologram-wrap">
-      <div className="scene-area" key={kind} data-scene-kind={kind}>
-        {/* Scenes that load on first use show the empty stage meanwhile. */}
-        <Suspense fallback={null}>{scene}</Suspense>
+      {/* Focusable from code only: a scene's "Try again" hands the focus here when it goes. */}
+      <div className="scene-area" key={kind} data-scene-kind={kind} tabIndex={-1}>
+        {scene}
       </div>
       <div className="holo-caption">
         <span className="holo-label">{label}</span>

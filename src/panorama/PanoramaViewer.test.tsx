@@ -1,12 +1,17 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ComponentType, Fragment, type ReactNode, StrictMode, useState } from "react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { corpus } from "../vectors/corpus";
 import type { VectorDoc } from "../vectors/types";
 import { PanoramaViewer } from "./PanoramaViewer";
 
 const supernova = corpus.find((doc) => doc.label === "Supernova")!;
+
+beforeAll(async () => {
+  // The viewer's 3D part loads on first use; loaded once here, it arrives within a tick in every test.
+  await import("./PanoramaView");
+});
 
 beforeEach(() => {
   // This DOM has no WebGL; answering null up front keeps its "not implemented" noise out.
@@ -60,6 +65,8 @@ async function openViewer(
   const row = screen.getByRole("button", { name: props.doc?.label ?? "Supernova" });
   await user.click(row);
   const dialog = screen.getByRole("dialog");
+  // The 3D part's code arrives a few ticks after the dialog.
+  await waitFor(() => expect(dialog.querySelector(".scene-loading")).toBeNull());
   return { user, view, row, dialog, overlay: document.querySelector<HTMLElement>(".pano-overlay")! };
 }
 

@@ -1,11 +1,9 @@
 import { type MouseEvent, type PointerEvent, useId, useRef } from "react";
 import { createPortal } from "react-dom";
 import { useReducedMotion } from "../platform/useReducedMotion";
-import { View3D, type View3DCamera } from "../platform/View3D";
+import { LazyPart, lazyCode, SCENE_LOAD_TEXTS } from "../shared/LazyPart";
 import { useModalDialog } from "../shared/useModalDialog";
 import type { VectorDoc } from "../vectors/types";
-import { PanoramaControls } from "./PanoramaControls";
-import { PanoramaSphere } from "./PanoramaSphere";
 import { panoramaBadgeColor } from "./panoramaBadgeColor";
 import { panoramaTitle } from "./panoramaTitle";
 import "../styles/panorama.css";
@@ -20,8 +18,11 @@ export interface PanoramaViewerProps {
 export const PANORAMA_HINT = "360° · drag to look around · Esc to close";
 export const CLOSE_LABEL = "Close 360 view";
 
-// A hair off the centre, looking along −z at the picture's middle row.
-const CAMERA: View3DCamera = { position: [0, 0, 0.1], fov: 75 };
+// three.js and the painters arrive with the first viewer opened, not with the app.
+const panoramaView = lazyCode(
+  () => import("./PanoramaView"),
+  (module) => module.PanoramaView,
+);
 
 /**
  * The full-screen 360° view of one document, as a modal dialog in a layer of its own at the
@@ -67,10 +68,7 @@ export function PanoramaViewer({ doc, rank, onClose }: PanoramaViewerProps) {
         aria-labelledby={titleId}
         aria-describedby={textId}
       >
-        <View3D camera={CAMERA} transparent={false} className="pano-view">
-          <PanoramaSphere doc={doc} />
-          <PanoramaControls reducedMotion={reducedMotion} />
-        </View3D>
+        <LazyPart code={panoramaView} texts={SCENE_LOAD_TEXTS} props={{ doc, reducedMotion }} />
         <div className="pano-info">
           <span className="pano-cat" style={{ background: panoramaBadgeColor(doc.category) }}>
             {doc.category}

@@ -1,5 +1,5 @@
-import { Canvas, type RootState } from "@react-three/fiber";
-import { Component, type ReactNode, useCallback, useState } from "react";
+import { Canvas, type RootState, useThree } from "@react-three/fiber";
+import { Component, type ReactNode, useCallback, useEffect, useState } from "react";
 import { webglAvailable } from "./webgl";
 
 export const SCENE_UNAVAILABLE_TEXT = "3D view unavailable in this browser.";
@@ -31,6 +31,37 @@ class RendererBoundary extends Component<{ fallback: ReactNode; children: ReactN
   }
 }
 
+/**
+ * Compiles the scene's shaders before its first frame. With parallel shader compilation the browser
+ * builds them off the main thread, so the first frame does not stall the page on them.
+ */
+function CompileFirst({ onCompiled }: { onCompiled: () => void }) {
+  const gl = useThree((state) => state.gl);
+  const scene = useThree((state) => state.scene);
+  const camera = useThree((state) => state.camera);
+  useEffect(() => {
+    // Without the extension a compile blocks just the same (and three warns): draw at once instead.
+    if (!gl.extensions.has("KHR_parallel_shader_compile")) {
+      onCompiled();
+      return;
+    }
+    let live = true;
+    gl.compileAsync(scene, camera).then(
+      () => {
+        if (live) onCompiled();
+      },
+      // A failed compile shows itself when drawing; drawing is what counts.
+      () => {
+        if (live) onCompiled();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [gl, scene, camera, onCompiled]);
+  return null;
+}
+
 function Fallback() {
   return (
     <div className="scene-fallback" role="status">
@@ -52,6 +83,8 @@ export function View3D({
 }: View3DProps) {
   const [available] = useState(webglAvailable);
   const [lost, setLost] = useState(false);
+  const [compiled, setCompiled] = useState(false);
+  const onCompiled = useCallback(() => setCompiled(true), []);
 
   const onCreated = useCallback(
     (state: RootState) => {
@@ -81,9 +114,11 @@ export function View3D({
             near: camera.near ?? 0.1,
             far: camera.far ?? 200,
           }}
+          frameloop={compiled ? "always" : "never"}
           onCreated={onCreated}
         >
           {children}
+          {!compiled && <CompileFirst onCompiled={onCompiled} />}
         </Canvas>
       </RendererBoundary>
       {lost && <Fallback />}

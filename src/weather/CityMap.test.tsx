@@ -1,7 +1,13 @@
 import { render, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { loadTileMap } from "../platform/tileMap";
 import { CityMap } from "./CityMap";
 import { fakeTileMap } from "./fakeTileMap";
+
+beforeAll(async () => {
+  // The map view and Leaflet load on first use; loaded once here, they arrive within a tick.
+  await Promise.all([import("./CityMapView"), loadTileMap()]);
+});
 
 describe("CityMap", () => {
   it("loads the street map on first use and passes every input through", async () => {
@@ -16,8 +22,10 @@ describe("CityMap", () => {
         settings={settings}
       />,
     );
-    expect(container.querySelector(".city-map")).not.toBeNull();
+    expect(screen.getByRole("status")).toHaveTextContent("Loading map…");
     expect(await screen.findByRole("button", { name: "🚦 Traffic N/A" })).toBeDisabled();
+    expect(container.querySelector(".city-map")).not.toBeNull();
+    expect(screen.queryByText("Loading map…")).toBeNull();
     // The map is built once the lazily loaded view has mounted, which may be a few ticks later.
     await waitFor(() =>
       expect(fake.log.slice(0, 2)).toEqual([

@@ -1,0 +1,185 @@
+import type { Page, Route } from "@playwright/test";
+import { answerOpenMeteo, searchCity } from "./support/mapPage";
+import { expect, type OutsideRequests, openApp, selectView, test } from "./support/test";
+import { answerTiles } from "./support/tiles";
+import { trackWebGLContexts, webglContexts } from "./support/webgl";
+
+const JOKE = "Why did the hologram refuse to argue? It didn't want to project the wrong image.";
+
+const chat = (page: Page) => page.getByRole("region", { name: "Chat with NIVEX" });
+const stage = (page: Page) => page.locator(".scene-area");
+
+/** Share of the region's pixels clearly brighter than the dark page behind a transparent scene. */
+async function litShare(page: Page, selector: string): Promise<number> {
+  const png = await page.locator(selector).screenshot({ animations: "allow" });
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d")!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let lit = 0;
+    for (let i = 0; i < data.length; i += 4) if (Math.max(data[i]!, data[i + 1]!, data[i + 2]!) > 60) lit++;
+    return lit / (data.length / 4);
+  }, png.toString("base64"));
+}
+
+/** A message gets its whole streamed reply and the caption follows the assistant back to idle. */
+async function chatAnswers(page: Page) {
+  const input = chat(page).getByRole("textbox", { name: "Message" });
+  await input.fill("Tell me a joke");
+  await input.press("Enter");
+  const caption = page.locator(".holo-value");
+  await expect(caption).toHaveAttribute("data-state", /^(thinking|speaking)$/);
+  await expect(chat(page).locator(".message.assistant .bubble").last()).toHaveText(JOKE);
+  await expect(caption).toHaveAttribute("data-state", "idle");
+}
+
+interface Part {
+  name: string;
+  /** The chunk that brings the part's own code. */
+  chunk: RegExp;
+  /** Every chunk the part needs that the start-up does not. */
+  code: RegExp;
+  loading: string;
+  failed: string;
+  /** Brings the part onto the stage. */
+  show(page: Page, outside: OutsideRequests): Promise<void>;
+  /** What the rest of the app still does while the part is missing. */
+  stillWorks(page: Page): Promise<void>;
+  /** Waits until the part has drawn. */
+  drawn(page: Page): Promise<void>;
+}
+
+const parts: Part[] = [
+  {
+    name: "hologram",
+    chunk: /\/assets\/HologramScene-[\w-]+\.js(\?.*)?$/,
+    code: /\/assets\/(HologramScene|View3D|react-three|three-core|three-webgl)-[\w-]+\.js(\?.*)?$/,
+    loading: "Loading 3D view…",
+    failed: "3D view couldn't load — check your connection.",
+    show: (page) => openApp(page),
+    stillWorks: chatAnswers,
+    async drawn(page) {
+      await expect(page.locator('.scene-area[data-scene-kind="hologram"] canvas')).toBeVisible();
+      await expect
+        .poll(() => litShare(page, ".scene-area"), { timeout: 15_000, message: "lit share of the stage" })
+        .toBeGreaterThan(0.02);
+      expect((await webglContexts(page)).live).toBe(1);
+    },
+  },
+  {
+    name: "street map",
+    chunk: /\/assets\/CityMapView-[\w-]+\.js(\?.*)?$/,
+    code: /\/assets\/(CityMapView|leaflet-src)-[\w-]+\.js(\?.*)?$/,
+    loading: "Loading map…",
+    failed: "Map couldn't load — check your connection.",
+    async show(page, outside) {
+      answerOpenMeteo(outside);
+      await openApp(page);
+      await selectView(page, "WEATHER");
+      await searchCity(page, "Lisbon");
+      await expect(stage(page)).toHaveAttribute("data-scene-kind", "map");
+    },
+    async stillWorks(page) {
+      const report = page.locator(".weather-report");
+      await expect(report.locator(".weather-city")).toHaveText("Lisbon");
+      await expect(page.locator(".holo-label")).toHaveText("LISBON");
+      await selectView(page, "CORE");
+      await chatAnswers(page);
+      await selectView(page, "WEATHER");
+    },
+    async drawn(page) {
+      await expect(page.locator(".city-map .leaflet-container")).toBeVisible();
+      await expect(page.locator(".city-map img.leaflet-tile-loaded").first()).toBeVisible();
+      await expect(page.getByRole("button", { name: "Zoom in" })).toBeVisible();
+    },
+  },
+];
+
+/** Holds every request for the chunk until `release` is called; `held` counts them. */
+async function holdBack(page: Page, chunk: RegExp) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const held: string[] = [];
+  await page.route(chunk, async (route: Route) => {
+    held.push(route.request().url());
+    await released;
+    await route.continue();
+  });
+  return { release, held };
+}
+
+test.beforeEach(async ({ page, outside }) => {
+  await page.addInitScript(trackWebGLContexts);
+  answerTiles(outside);
+});
+
+for (const part of parts) {
+  test.describe(`the ${part.name}'s code`, () => {
+    test("held back: the stage shows a loading sign, the app works on, and the part draws on release", async ({
+      page,
+      outside,
+    }) => {
+      const { release, held } = await holdBack(page, part.code);
+      await part.show(page, outside);
+      await expect(stage(page).getByRole("status")).toHaveText(part.loading);
+      await expect.poll(() => held.length, { message: "requests for the chunk" }).toBeGreaterThan(0);
+
+      await part.stillWorks(page);
+      await expect(stage(page).getByRole("status")).toHaveText(part.loading);
+
+      release();
+      await part.drawn(page);
+      await expect(stage(page).getByText(part.loading)).toHaveCount(0);
+    });
+
+    test("failing: the stage shows a message, the app works on, and Try again draws the part", async ({
+      page,
+      outside,
+      consoleMessages,
+    }) => {
+      await page.route(part.chunk, (route) => route.abort("internetdisconnected"));
+      await part.show(page, outside);
+      await expect(stage(page).getByText(part.failed)).toBeVisible();
+      const retry = stage(page).getByRole("button", { name: "Try again" });
+      await expect(retry).toBeVisible();
+
+      await part.stillWorks(page);
+      await expect(stage(page).getByText(part.failed)).toBeVisible();
+
+      await page.unroute(part.chunk);
+      await retry.click();
+      await part.drawn(page);
+      await expect(stage(page).getByText(part.failed)).toHaveCount(0);
+      // The pressed button went away with the message; the focus stays on the stage.
+      expect(await page.evaluate(() => document.activeElement?.className)).toBe("scene-area");
+      // The app never went down: no uncaught error on the page.
+      expect(consoleMessages.filter((message) => message.startsWith("pageerror"))).toEqual([]);
+    });
+  });
+}
+
+test("offline when a scene is first needed: the message, the panel works, and Try again online draws it", async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await expect(page.locator('.scene-area[data-scene-kind="hologram"] canvas')).toBeVisible();
+  await context.setOffline(true);
+  await selectView(page, "VECTOR SPACE");
+  await expect(stage(page).getByText("3D view couldn't load — check your connection.")).toBeVisible();
+  await page.getByRole("button", { name: "exploding star" }).click();
+  await expect(page.locator(".holo-value")).toHaveText("5 MATCHES");
+
+  await context.setOffline(false);
+  await stage(page).getByRole("button", { name: "Try again" }).click();
+  await expect(page.locator('.scene-area[data-scene-kind="vectors"] canvas')).toBeVisible();
+  // The corpus is a sparse scatter: a small share of the stage, where the empty stage has none.
+  await expect
+    .poll(() => litShare(page, ".scene-area"), { timeout: 15_000, message: "lit share of the stage" })
+    .toBeGreaterThan(0.005);
+});

@@ -1,0 +1,22 @@
+import { View3D, type View3DCamera } from "../platform/View3D";
+import type { VectorDoc } from "../vectors/types";
+import { PanoramaControls } from "./PanoramaControls";
+import { PanoramaSphere } from "./PanoramaSphere";
+
+export interface PanoramaViewProps {
+  doc: VectorDoc;
+  reducedMotion: boolean;
+}
+
+// A hair off the centre, looking along −z at the picture's middle row.
+const CAMERA: View3DCamera = { position: [0, 0, 0.1], fov: 75 };
+
+/** The viewer's 3D part: the document's picture on the inside of a sphere, with drag-to-look controls. */
+export function PanoramaView({ doc, reducedMotion }: PanoramaViewProps) {
+  return (
+    <View3D camera={CAMERA} transparent={false} className="pano-view">
+      <PanoramaSphere doc={doc} />
+      <PanoramaControls reducedMotion={reducedMotion} />
+    </View3D>
+  );
+}

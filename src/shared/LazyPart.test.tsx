@@ -1,0 +1,124 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { LazyPart, lazyCode, SCENE_LOAD_TEXTS } from "./LazyPart";
+
+interface SceneProps {
+  state: string;
+}
+interface SceneModule {
+  Scene: (props: SceneProps) => React.JSX.Element;
+}
+
+function Scene({ state }: SceneProps) {
+  return <p>scene in {state}</p>;
+}
+
+const flaky = { broken: true };
+function FlakyScene({ state }: SceneProps) {
+  if (flaky.broken) throw new Error("renderer refused");
+  return <p>scene in {state}</p>;
+}
+
+/** An import the test settles by hand, one pending attempt at a time. */
+function controlledImport() {
+  const attempts: { resolve: (module: SceneModule) => void; reject: (error: unknown) => void }[] = [];
+  const importer = vi.fn(
+    () =>
+      new Promise<SceneModule>((resolve, reject) => {
+        attempts.push({ resolve, reject });
+      }),
+  );
+  const code = lazyCode(importer, (module: SceneModule) => module.Scene);
+  const settle = async (outcome: "resolve" | "reject", module: SceneModule = { Scene }) => {
+    const attempt = attempts.at(-1)!;
+    await act(async () => {
+      if (outcome === "resolve") attempt.resolve(module);
+      else attempt.reject(new TypeError("Importing a module script failed."));
+    });
+  };
+  return { code, importer, settle };
+}
+
+/** The part on a focusable stage, beside a counter that stands for the rest of the app. */
+function Host({ code, state }: { code: ReturnType<typeof controlledImport>["code"]; state: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <>
+      <div className="scene-area" tabIndex={-1} data-testid="stage">
+        <LazyPart code={code} texts={SCENE_LOAD_TEXTS} props={{ state }} />
+      </div>
+      <button type="button" onClick={() => setCount(count + 1)}>
+        pressed {count}
+      </button>
+    </>
+  );
+}
+
+beforeEach(() => {
+  // React reports every error a boundary catches; the boundary's own output is what is tested here.
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+
+describe("LazyPart while the code loads", () => {
+  it("shows one loading sign, then the part with the props of the moment it arrives", async () => {
+    const { code, settle } = controlledImport();
+    const view = render(<Host code={code} state="idle" />);
+    expect(screen.getByRole("status")).toHaveTextContent("Loading 3D view…");
+    view.rerender(<Host code={code} state="thinking" />);
+    await settle("resolve");
+    expect(screen.getByText("scene in thinking")).toBeInTheDocument();
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("renders code loaded once at once on a later mount, without a new import", async () => {
+    const { code, importer, settle } = controlledImport();
+    const first = render(<Host code={code} state="idle" />);
+    await settle("resolve");
+    first.unmount();
+    render(<Host code={code} state="speaking" />);
+    expect(screen.getByText("scene in speaking")).toBeInTheDocument();
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("LazyPart when the code cannot be loaded", () => {
+  it("shows the message in the part's place while the rest works, and Try again imports afresh", async () => {
+    const user = userEvent.setup();
+    const { code, importer, settle } = controlledImport();
+    render(<Host code={code} state="idle" />);
+    await settle("reject");
+
+    expect(screen.getByText("3D view couldn't load — check your connection.")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: /pressed/ }));
+    expect(screen.getByRole("button", { name: "pressed 1" })).toBeInTheDocument();
+
+    await user.click(screen.getByRole("button", { name: "Try again" }));
+    expect(screen.getByTestId("stage")).toHaveFocus();
+    expect(screen.getByRole("status")).toHaveTextContent("Loading 3D view…");
+    expect(importer).toHaveBeenCalledTimes(2);
+
+    await settle("reject");
+    expect(screen.getByRole("button", { name: "Try again" })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Try again" }));
+    await settle("resolve");
+    expect(screen.getByText("scene in idle")).toBeInTheDocument();
+    expect(screen.queryByText("3D view couldn't load — check your connection.")).toBeNull();
+    expect(importer).toHaveBeenCalledTimes(3);
+  });
+
+  it("catches a part that fails while rendering, and Try again renders it again", async () => {
+    const user = userEvent.setup();
+    flaky.broken = true;
+    const { code, importer, settle } = controlledImport();
+    render(<Host code={code} state="idle" />);
+    await settle("resolve", { Scene: FlakyScene });
+    expect(screen.getByText("3D view couldn't load — check your connection.")).toBeInTheDocument();
+
+    flaky.broken = false;
+    await user.click(screen.getByRole("button", { name: "Try again" }));
+    expect(screen.getByText("scene in idle")).toBeInTheDocument();
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+});
