@@ -17,7 +17,10 @@ describe("CityMap", () => {
       />,
     );
     expect(container.querySelector(".city-map")).not.toBeNull();
-    expect(await screen.findByRole("button", { name: "🚦 Traffic N/A" })).toBeDisabled();
+    expect(await screen.findByRole("button", { name: "🚦 Traffic N/A" })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
     // The map is built once the lazily loaded view has mounted, which may be a few ticks later.
     await waitFor(() =>
       expect(fake.log.slice(0, 2)).toEqual([

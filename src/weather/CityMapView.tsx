@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from "react";
 import { settings as deploymentSettings, type Settings } from "../platform/settings";
 import type { TileMap } from "../platform/tileMap";
+import { UnavailableButton } from "../shared/UnavailableButton";
 import { cityMapLayers } from "./cityMapLayers";
 import { trafficButton } from "./trafficButton";
 import { useCityMap } from "./useCityMap";
@@ -37,16 +38,25 @@ export function CityMapView({
   return (
     <div className="city-map">
       <div className="city-map-canvas" ref={surface} />
-      <button
-        type="button"
-        className="map-traffic-toggle"
-        title={button.title}
-        disabled={button.disabled}
-        data-on={button.on}
-        onClick={() => setTrafficOn((on) => !on)}
-      >
-        {button.text}
-      </button>
+      {button.unavailable ? (
+        <UnavailableButton
+          className="map-traffic-toggle"
+          explanation={button.title}
+          marks={{ "data-on": button.on }}
+        >
+          {button.text}
+        </UnavailableButton>
+      ) : (
+        <button
+          type="button"
+          className="map-traffic-toggle"
+          title={button.title}
+          data-on={button.on}
+          onClick={() => setTrafficOn((on) => !on)}
+        >
+          {button.text}
+        </button>
+      )}
     </div>
   );
 }
