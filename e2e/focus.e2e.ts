@@ -84,40 +84,34 @@ test.describe("the weather panel keeps the focus in its panel", () => {
     answerTiles(outside);
   });
 
-  test("Go pressed by keyboard disables itself while busy: the focus goes to the city field", async ({
-    page,
-    outside,
-  }) => {
-    const release = answerLater(outside, SEARCH, "search-lisbon");
-    outside.answer(FORECASTS, (route) => route.fulfill({ json: fixture("forecast-lisbon-celsius") }));
-    await openApp(page);
-    await selectView(page, "WEATHER");
-    await field(page, "City search").fill("Lisbon");
-    const go = weather(page).getByRole("button", { name: "Go" });
-    await pressByKeyboard(go, "Enter");
-    await expect(go).toBeDisabled();
-    expect(await focusedAfterDrawing(page)).toBe("City search");
-    release();
-    await expect(weather(page).locator(".weather-city")).toHaveText("Lisbon");
-    expect(await focusedAfterDrawing(page)).toBe("City search");
-  });
-
-  test("a quick pick pressed by keyboard keeps the focus in the panel while it loads", async ({
-    page,
-    outside,
-  }) => {
-    const release = answerLater(outside, SEARCH, "search-lisbon");
-    outside.answer(FORECASTS, (route) => route.fulfill({ json: fixture("forecast-lisbon-celsius") }));
-    await openApp(page);
-    await selectView(page, "WEATHER");
-    const chip = weather(page).getByRole("button", { name: "Tokyo" });
-    await pressByKeyboard(chip, "Enter");
-    await expect(weather(page).getByRole("button", { name: "Go" })).toBeDisabled();
-    const during = await focusedAfterDrawing(page);
-    release();
-    await expect(weather(page).locator(".weather-city")).toHaveText("Lisbon");
-    expect([during, await focusedAfterDrawing(page)]).toEqual(["Tokyo", "Tokyo"]);
-  });
+  for (const { control, typed, focus, outcome } of [
+    {
+      control: "Go",
+      typed: "Lisbon",
+      focus: "City search",
+      outcome: "disables itself: the focus goes to the field",
+    },
+    {
+      control: "Tokyo",
+      typed: "",
+      focus: "Tokyo",
+      outcome: "(a quick pick) stays enabled and keeps the focus",
+    },
+  ]) {
+    test(`${control} pressed by keyboard while a search is busy ${outcome}`, async ({ page, outside }) => {
+      const release = answerLater(outside, SEARCH, "search-lisbon");
+      outside.answer(FORECASTS, (route) => route.fulfill({ json: fixture("forecast-lisbon-celsius") }));
+      await openApp(page);
+      await selectView(page, "WEATHER");
+      await field(page, "City search").fill(typed);
+      await pressByKeyboard(weather(page).getByRole("button", { name: control, exact: true }), "Enter");
+      await expect(weather(page).getByRole("button", { name: "Go" })).toBeDisabled();
+      const during = await focusedAfterDrawing(page);
+      release();
+      await expect(weather(page).locator(".weather-city")).toHaveText("Lisbon");
+      expect([during, await focusedAfterDrawing(page)]).toEqual([focus, focus]);
+    });
+  }
 
   test("a picked candidate row goes away: the focus goes to the city field", async ({ page, outside }) => {
     outside.answer(SEARCH, (route) => route.fulfill({ json: fixture("search-several") }));
