@@ -127,10 +127,11 @@ test.describe("chat with NIVEX", () => {
 test.describe("without speech services", () => {
   test.use({ speech: { recognition: false, synthesis: false, voices: [] } });
 
-  test("the microphone is disabled, the voice toggle absent, typing still works", async ({ page }) => {
+  test("the microphone is unavailable, the voice toggle absent, typing still works", async ({ page }) => {
     await openApp(page);
-    const mic = page.getByRole("button", { name: "Voice input not supported in this browser" }).first();
-    await expect(mic).toBeDisabled();
+    const mic = chat(page).getByRole("button", { name: "Speak to NIVEX" });
+    await expect(mic).toHaveAttribute("aria-disabled", "true");
+    await expect(mic).toHaveAccessibleDescription("Voice input not supported in this browser");
     await expect(chat(page).locator(".voice-toggle")).toHaveCount(0);
     await page.getByRole("textbox", { name: "Message" }).fill("hello");
     await page.getByRole("button", { name: "Send" }).click();

@@ -53,7 +53,7 @@ test.describe("city map", () => {
     await expect(page.getByRole("button", { name: "Zoom in" })).toBeVisible();
     const traffic = page.locator(".map-traffic-toggle");
     await expect(traffic).toHaveText("🚦 Traffic N/A");
-    await expect(traffic).toBeDisabled();
+    await expect(traffic).toHaveAttribute("aria-disabled", "true");
     await expect(traffic).toHaveAttribute("title", "Add a TomTom API key to enable live traffic");
     await expect(traffic).toHaveAttribute("data-on", "false");
     expect(outside.seen.filter((url) => url.includes("tomtom") || url.includes("/traffic/"))).toEqual([]);

@@ -1,9 +1,10 @@
-import { type FormEvent, type KeyboardEvent, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { speakText, speechOutputAvailable, stopSpeaking } from "../platform/speech";
+import { Composer } from "../shared/Composer";
 import { PanelHeader } from "../shared/PanelHeader";
 import { trimWhiteSpace } from "../shared/text";
 import type { AssistantState } from "../shared/types";
-import { MicButton } from "../shared/voice/MicButton";
+import { useFocusFallback } from "../shared/useFocusFallback";
 import { chatSuggestions, WELCOME_MESSAGE } from "./chatTexts";
 import { generateReply } from "./generateReply";
 import { MessageList } from "./MessageList";
@@ -47,6 +48,9 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
   const clockRef = useRef(clock);
   clockRef.current = clock;
   const listRef = useRef<HTMLElement>(null);
+  const fieldRef = useRef<HTMLInputElement>(null);
+  const panelRef = useRef<HTMLElement>(null);
+  useFocusFallback(panelRef, fieldRef);
 
   const shown = useMemo(() => ({ history, live }), [history, live]);
   useAutoScroll(listRef, shown);
@@ -107,21 +111,10 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
     if (!next) stopSpeaking();
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    sendMessage(input);
-  };
-
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    // Enter that confirms an input-method composition is not a send.
-    if (event.key === "Enter" && (event.nativeEvent.isComposing || event.keyCode === 229))
-      event.preventDefault();
-  };
-
   const canSend = !busy && trimWhiteSpace(input) !== "";
 
   return (
-    <section className="chat-panel" aria-label="Chat with NIVEX">
+    <section className="chat-panel" aria-label="Chat with NIVEX" ref={panelRef}>
       <PanelHeader title="NIVEX" subtitle="Holographic Interface · Local Simulation" busy={busy}>
         {canSpeak && (
           <button
@@ -159,22 +152,20 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
           </button>
         ))}
       </div>
-      <form className="composer" onSubmit={onSubmit}>
-        <input
-          type="text"
-          value={input}
-          placeholder="Transmit a message to NIVEX…"
-          aria-label="Message"
-          autoComplete="off"
-          dir="auto"
-          onChange={(event) => setInput(event.target.value)}
-          onKeyDown={onKeyDown}
-        />
-        <MicButton title="Speak to NIVEX" onInterim={setInput} onTranscript={sendMessage} />
-        <button type="submit" className="send-button" disabled={!canSend}>
-          {busy ? "…" : "Send"}
-        </button>
-      </form>
+      <Composer
+        fieldRef={fieldRef}
+        value={input}
+        onChange={setInput}
+        onSubmit={() => sendMessage(input)}
+        label="Message"
+        placeholder="Transmit a message to NIVEX…"
+        dir="auto"
+        micTitle="Speak to NIVEX"
+        onInterim={setInput}
+        onTranscript={sendMessage}
+        submitText={busy ? "…" : "Send"}
+        submitDisabled={!canSend}
+      />
     </section>
   );
 }

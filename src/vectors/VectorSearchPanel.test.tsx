@@ -105,9 +105,11 @@ describe("vector search panel at rest", () => {
     expect(onSearch).not.toHaveBeenCalled();
   });
 
-  it("shows the microphone disabled where there is no speech recognition, and still searches", async () => {
+  it("shows the microphone unavailable where there is no speech recognition, and still searches", async () => {
     const { user, go, field, reports } = renderHosted();
-    expect(screen.getByRole("button", { name: "Voice input not supported in this browser" })).toBeDisabled();
+    const mic = screen.getByRole("button", { name: "Speak your search" });
+    expect(mic).toHaveAttribute("aria-disabled", "true");
+    expect(mic).toHaveAccessibleDescription("Voice input not supported in this browser");
     await user.type(field, "spicy food");
     await user.click(go);
     expect(reports()).toEqual([expectedReport("spicy food")]);

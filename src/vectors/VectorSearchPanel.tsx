@@ -1,7 +1,7 @@
-import { type FormEvent, type KeyboardEvent, useCallback, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { PanoramaViewer } from "../panorama/PanoramaViewer";
+import { Composer } from "../shared/Composer";
 import { PanelHeader } from "../shared/PanelHeader";
-import { MicButton } from "../shared/voice/MicButton";
 import { ResultRow } from "./ResultRow";
 import { searchReport } from "./searchReport";
 import { SEARCH_HINT, searchSubtitle, searchSuggestions } from "./searchTexts";
@@ -42,17 +42,6 @@ export function VectorSearchPanel({ results, query, onSearch }: VectorSearchPane
     [runSearch],
   );
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    runSearch(searchText);
-  };
-
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    // Enter that confirms an input-method composition is not a search.
-    if (event.key === "Enter" && (event.nativeEvent.isComposing || event.keyCode === 229))
-      event.preventDefault();
-  };
-
   const openResult = useCallback((hit: SearchHit, rank: number) => {
     setOpenedResult({ doc: hit.doc, rank });
   }, []);
@@ -62,22 +51,18 @@ export function VectorSearchPanel({ results, query, onSearch }: VectorSearchPane
     <>
       <section className="chat-panel vector-panel" aria-label="Vector search">
         <PanelHeader title="VECTOR SEARCH" subtitle={searchSubtitle(results.length)} announceSubtitle />
-        <form className="composer vector-search" onSubmit={onSubmit}>
-          <input
-            type="text"
-            value={searchText}
-            placeholder="Search the vector space…"
-            aria-label="Vector search"
-            autoComplete="off"
-            enterKeyHint="search"
-            onChange={(event) => setSearchText(event.target.value)}
-            onKeyDown={onKeyDown}
-          />
-          <MicButton title="Speak your search" onTranscript={searchFor} />
-          <button type="submit" className="send-button">
-            Go
-          </button>
-        </form>
+        <Composer
+          className="vector-search"
+          value={searchText}
+          onChange={setSearchText}
+          onSubmit={() => runSearch(searchText)}
+          label="Vector search"
+          placeholder="Search the vector space…"
+          enterKeyHint="search"
+          micTitle="Speak your search"
+          onTranscript={searchFor}
+          submitText="Go"
+        />
         <div className="suggestions">
           {searchSuggestions.map((suggestion) => (
             <button key={suggestion} type="button" className="chip" onClick={() => searchFor(suggestion)}>

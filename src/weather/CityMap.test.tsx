@@ -23,7 +23,10 @@ describe("CityMap", () => {
       />,
     );
     expect(screen.getByRole("status")).toHaveTextContent("Loading map…");
-    expect(await screen.findByRole("button", { name: "🚦 Traffic N/A" })).toBeDisabled();
+    expect(await screen.findByRole("button", { name: "🚦 Traffic N/A" })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
     expect(container.querySelector(".city-map")).not.toBeNull();
     expect(screen.queryByText("Loading map…")).toBeNull();
     // The map is built once the lazily loaded view has mounted, which may be a few ticks later.

@@ -64,15 +64,22 @@ describe("CityMapView build", () => {
     expect(map.taken()).toEqual(["map1.invalidateSize()"]);
   });
 
-  it("lays out the screen: the map surface and the traffic button inside city-map", () => {
-    const { container } = renderMap();
-    const root = container.firstElementChild!;
-    expect(root).toHaveClass("city-map");
-    expect([...root.children].map((child) => child.className)).toEqual([
-      "city-map-canvas",
-      "map-traffic-toggle",
-    ]);
-  });
+  it.each([
+    [
+      "without a key, with the button's explanation",
+      NO_KEY,
+      ["city-map-canvas", "map-traffic-toggle", "control-note"],
+    ],
+    ["with a key", WITH_KEY, ["city-map-canvas", "map-traffic-toggle"]],
+  ])(
+    "lays out the screen %s: the map surface and the traffic button inside city-map",
+    (_name, settings, classes) => {
+      const { container } = renderMap({ settings });
+      const root = container.firstElementChild!;
+      expect(root).toHaveClass("city-map");
+      expect([...root.children].map((child) => child.className)).toEqual(classes);
+    },
+  );
 
   it("leaves one live map after StrictMode's double start", () => {
     const map = renderMap({}, true);
@@ -195,7 +202,16 @@ describe("CityMapView traffic button", () => {
       presses: 0,
       text: "🚦 Traffic N/A",
       title: "Add a TomTom API key to enable live traffic",
-      disabled: true,
+      unavailable: "true",
+      on: "false",
+    },
+    {
+      name: "without a key, after a press (which does nothing)",
+      settings: NO_KEY,
+      presses: 1,
+      text: "🚦 Traffic N/A",
+      title: "Add a TomTom API key to enable live traffic",
+      unavailable: "true",
       on: "false",
     },
     {
@@ -204,7 +220,7 @@ describe("CityMapView traffic button", () => {
       presses: 0,
       text: "🚦 Traffic ON",
       title: "Toggle live traffic",
-      disabled: false,
+      unavailable: null,
       on: "true",
     },
     {
@@ -213,20 +229,22 @@ describe("CityMapView traffic button", () => {
       presses: 1,
       text: "🚦 Traffic OFF",
       title: "Toggle live traffic",
-      disabled: false,
+      unavailable: null,
       on: "false",
     },
-  ])("reads $text $name", ({ settings, presses, text, title, disabled, on }) => {
+  ])("reads $text $name", ({ settings, presses, text, title, unavailable, on }) => {
     const map = renderMap({ settings });
     for (let press = 0; press < presses; press++) fireEvent.click(map.button());
     const button = map.button();
     expect({
       text: button.textContent,
       title: button.getAttribute("title"),
+      // An unavailable button stays focusable: aria-disabled, never disabled.
       disabled: (button as HTMLButtonElement).disabled,
+      unavailable: button.getAttribute("aria-disabled"),
       on: button.dataset.on,
       type: button.getAttribute("type"),
-    }).toEqual({ text, title, disabled, on, type: "button" });
+    }).toEqual({ text, title, disabled: false, unavailable, on, type: "button" });
   });
 });
 

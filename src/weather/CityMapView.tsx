@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from "react";
 import { type Connectivity, useOnline } from "../platform/connectivity";
 import { settings as deploymentSettings, type Settings } from "../platform/settings";
 import type { TileMap } from "../platform/tileMap";
+import { UnavailableButton } from "../shared/UnavailableButton";
 import { cityMapLayers } from "./cityMapLayers";
 import { trafficButton } from "./trafficButton";
 import { useCityMap } from "./useCityMap";
@@ -50,16 +51,25 @@ export function CityMapView({
           {MAP_OFFLINE_TEXT}
         </p>
       )}
-      <button
-        type="button"
-        className="map-traffic-toggle"
-        title={button.title}
-        disabled={button.disabled}
-        data-on={button.on}
-        onClick={() => setTrafficOn((on) => !on)}
-      >
-        {button.text}
-      </button>
+      {button.unavailable ? (
+        <UnavailableButton
+          className="map-traffic-toggle"
+          explanation={button.title}
+          marks={{ "data-on": button.on }}
+        >
+          {button.text}
+        </UnavailableButton>
+      ) : (
+        <button
+          type="button"
+          className="map-traffic-toggle"
+          title={button.title}
+          data-on={button.on}
+          onClick={() => setTrafficOn((on) => !on)}
+        >
+          {button.text}
+        </button>
+      )}
     </div>
   );
 }

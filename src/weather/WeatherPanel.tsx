@@ -1,7 +1,8 @@
-import { type FormEvent, type KeyboardEvent, useState } from "react";
+import { useRef, useState } from "react";
 import { getDevicePosition } from "../platform/geolocation";
+import { Composer } from "../shared/Composer";
 import { PanelHeader } from "../shared/PanelHeader";
-import { MicButton } from "../shared/voice/MicButton";
+import { useFocusFallback } from "../shared/useFocusFallback";
 import { CandidateList } from "./CandidateList";
 import type { WeatherReport } from "./types";
 import { unitSymbol } from "./units";
@@ -38,50 +39,44 @@ export function WeatherPanel({ report, onReport, services = defaultServices }: W
   const [searchText, setSearchText] = useState("");
   const { state, operations } = useWeatherOperations(report, onReport, services);
   const { unit, busy, error, candidates } = state;
+  const panelRef = useRef<HTMLElement>(null);
+  const fieldRef = useRef<HTMLInputElement>(null);
+  useFocusFallback(panelRef, fieldRef);
 
   const searchFor = (text: string) => {
     setSearchText(text);
     void operations.searchCity(text);
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
+  const onSubmit = () => {
     // Read from the operations, not the render: Enter may come before the redraw.
     if (operations.state().busy) return;
     void operations.searchCity(searchText);
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    // Enter that confirms an input-method composition is not a search.
-    if (event.key === "Enter" && (event.nativeEvent.isComposing || event.keyCode === 229))
-      event.preventDefault();
-  };
-
   const hasCandidates = candidates.length > 0;
 
   return (
-    <section className="chat-panel weather-panel" aria-label="Weather">
+    <section className="chat-panel weather-panel" aria-label="Weather" ref={panelRef}>
       <PanelHeader title="WEATHER" subtitle="Live worldwide · Open-Meteo" busy={busy}>
         <button type="button" className="voice-toggle" title="Toggle units" onClick={operations.toggleUnit}>
           {unitSymbol(unit)}
         </button>
       </PanelHeader>
-      <form className="composer vector-search" onSubmit={onSubmit}>
-        <input
-          type="text"
-          value={searchText}
-          onChange={(event) => setSearchText(event.target.value)}
-          onKeyDown={onKeyDown}
-          placeholder="Search any city worldwide…"
-          aria-label="City search"
-          autoComplete="off"
-          enterKeyHint="search"
-        />
-        <MicButton title="Speak a city" onTranscript={searchFor} />
-        <button type="submit" disabled={busy}>
-          Go
-        </button>
-      </form>
+      <Composer
+        fieldRef={fieldRef}
+        className="vector-search"
+        value={searchText}
+        onChange={setSearchText}
+        onSubmit={onSubmit}
+        label="City search"
+        placeholder="Search any city worldwide…"
+        enterKeyHint="search"
+        micTitle="Speak a city"
+        onTranscript={searchFor}
+        submitText="Go"
+        submitDisabled={busy}
+      />
       <div className="suggestions">
         <button type="button" className="chip" onClick={operations.useMyLocation}>
           📍 My location

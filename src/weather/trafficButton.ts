@@ -1,7 +1,8 @@
 export interface TrafficButtonLook {
   readonly text: string;
   readonly title: string;
-  readonly disabled: boolean;
+  /** Without a key the button stays focusable but does nothing; `title` then says why. */
+  readonly unavailable: boolean;
   /** The `data-on` mark: whether the overlay shows. */
   readonly on: boolean;
 }
@@ -9,7 +10,7 @@ export interface TrafficButtonLook {
 const UNAVAILABLE: TrafficButtonLook = {
   text: "🚦 Traffic N/A",
   title: "Add a TomTom API key to enable live traffic",
-  disabled: true,
+  unavailable: true,
   on: false,
 };
 
@@ -18,7 +19,7 @@ export function trafficButton(keyPresent: boolean, switchOn: boolean): TrafficBu
   return {
     text: switchOn ? "🚦 Traffic ON" : "🚦 Traffic OFF",
     title: "Toggle live traffic",
-    disabled: false,
+    unavailable: false,
     on: switchOn,
   };
 }

@@ -19,18 +19,34 @@ function renderMic(title?: string) {
 }
 
 describe("MicButton without speech recognition", () => {
-  it("is a disabled microphone that explains why, with no listening marks", async () => {
-    const onTranscript = vi.fn();
-    render(<MicButton onTranscript={onTranscript} title="Speak to NIVEX" />);
-    const button = screen.getByRole("button", { name: "Voice input not supported in this browser" });
-    expect(button).toBeDisabled();
-    expect(button).toHaveTextContent("🎤");
-    expect(button).toHaveAttribute("title", "Voice input not supported in this browser");
-    expect(button).not.toHaveAttribute("aria-pressed");
-    expect(button).not.toHaveAttribute("data-listening");
-  });
+  it.each([
+    ["a given title", "Speak to NIVEX", "Speak to NIVEX"],
+    ["no title", undefined, "Speak"],
+  ])(
+    "stays focusable but unavailable, named by %s and described by why, with no listening marks",
+    async (_name, title, name) => {
+      const onTranscript = vi.fn();
+      const user = userEvent.setup();
+      render(<MicButton onTranscript={onTranscript} title={title} />);
+      const button = screen.getByRole("button", { name });
+      expect(button).toHaveAttribute("aria-disabled", "true");
+      expect(button).toBeEnabled();
+      expect(button).toHaveAccessibleDescription("Voice input not supported in this browser");
+      expect(button).toHaveTextContent("🎤");
+      expect(button).toHaveAttribute("title", "Voice input not supported in this browser");
+      expect(button).not.toHaveAttribute("aria-pressed");
+      expect(button).not.toHaveAttribute("data-listening");
 
-  it("is also disabled when the service refuses to make a recognizer", () => {
+      await user.tab();
+      expect(button).toHaveFocus();
+      await user.click(button);
+      await user.keyboard("{Enter} ");
+      expect(button).not.toHaveAttribute("aria-pressed");
+      expect(onTranscript).not.toHaveBeenCalled();
+    },
+  );
+
+  it("is also unavailable when the service refuses to make a recognizer", () => {
     installOnWindow(
       "SpeechRecognition",
       class {
@@ -40,7 +56,7 @@ describe("MicButton without speech recognition", () => {
       },
     );
     render(<MicButton onTranscript={vi.fn()} />);
-    expect(screen.getByRole("button")).toBeDisabled();
+    expect(screen.getByRole("button")).toHaveAttribute("aria-disabled", "true");
   });
 });
 

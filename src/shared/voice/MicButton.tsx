@@ -1,3 +1,4 @@
+import { UnavailableButton } from "../UnavailableButton";
 import { useVoiceInput } from "./useVoiceInput";
 
 export interface MicButtonProps {
@@ -11,16 +12,11 @@ const UNSUPPORTED_TITLE = "Voice input not supported in this browser";
 export function MicButton({ onTranscript, onInterim, title }: MicButtonProps) {
   const voice = useVoiceInput(onTranscript, onInterim);
   if (!voice.supported) {
+    // Named for what it would do; why it cannot is its description.
     return (
-      <button
-        type="button"
-        className="mic-button"
-        disabled
-        title={UNSUPPORTED_TITLE}
-        aria-label={UNSUPPORTED_TITLE}
-      >
+      <UnavailableButton className="mic-button" explanation={UNSUPPORTED_TITLE} label={title ?? "Speak"}>
         🎤
-      </button>
+      </UnavailableButton>
     );
   }
   const label = title ?? (voice.listening ? "Stop listening" : "Speak");

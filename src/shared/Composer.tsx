@@ -1,0 +1,81 @@
+import { type FormEvent, type KeyboardEvent, type RefObject, useRef } from "react";
+import { useFocusFallback } from "./useFocusFallback";
+import { MicButton } from "./voice/MicButton";
+
+export interface ComposerProps {
+  /** Further style names after `composer`, e.g. "vector-search". */
+  className?: string;
+  /** The field's text; the panel owns it. */
+  value: string;
+  onChange: (text: string) => void;
+  /** Enter in the field or the submit button. Not called while the submit button is disabled. */
+  onSubmit: () => void;
+  /** The accessible name of the field. */
+  label: string;
+  placeholder: string;
+  enterKeyHint?: "search" | "send";
+  dir?: "auto";
+  /** The microphone's title and its transcripts (see `MicButton`). */
+  micTitle: string;
+  onTranscript: (text: string) => void;
+  onInterim?: (text: string) => void;
+  submitText: string;
+  submitDisabled?: boolean;
+  /** The field, for a panel that moves the focus there itself. */
+  fieldRef?: RefObject<HTMLInputElement | null>;
+}
+
+/** The line every side panel ends its form with: text field, microphone and submit button. */
+export function Composer({
+  className,
+  value,
+  onChange,
+  onSubmit,
+  label,
+  placeholder,
+  enterKeyHint,
+  dir,
+  micTitle,
+  onTranscript,
+  onInterim,
+  submitText,
+  submitDisabled = false,
+  fieldRef,
+}: ComposerProps) {
+  const ownField = useRef<HTMLInputElement>(null);
+  const field = fieldRef ?? ownField;
+  const form = useRef<HTMLFormElement>(null);
+  useFocusFallback(form, field);
+
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    onSubmit();
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    // Enter that confirms an input-method composition is not a submit.
+    if (event.key === "Enter" && (event.nativeEvent.isComposing || event.keyCode === 229))
+      event.preventDefault();
+  };
+
+  return (
+    <form ref={form} className={className ? `composer ${className}` : "composer"} onSubmit={submit}>
+      <input
+        ref={field}
+        type="text"
+        value={value}
+        placeholder={placeholder}
+        aria-label={label}
+        autoComplete="off"
+        enterKeyHint={enterKeyHint}
+        dir={dir}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={onKeyDown}
+      />
+      <MicButton title={micTitle} onInterim={onInterim} onTranscript={onTranscript} />
+      <button type="submit" className="send-button" disabled={submitDisabled}>
+        {submitText}
+      </button>
+    </form>
+  );
+}
