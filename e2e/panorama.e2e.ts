@@ -82,12 +82,13 @@ async function stillPicture(page: Page): Promise<Shot> {
 }
 
 /**
- * The horizontal shift, in pixels, that best lays the middle rows of `before` onto `after`:
- * positive when the picture moved to the right.
+ * The shift, in pixels, that best lays `before` onto `after` along one axis: positive when the picture
+ * moved right (x) or down (y).
  */
-async function horizontalShift(page: Page, before: Buffer, after: Buffer): Promise<number> {
+async function pictureShift(page: Page, before: Buffer, after: Buffer, axis: "x" | "y"): Promise<number> {
   return page.evaluate(
-    async ([a, b]) => {
+    async ([a, b, along]) => {
+      const stride = 3;
       async function grey(base64: string) {
         const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
         const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
@@ -103,14 +104,17 @@ async function horizontalShift(page: Page, before: Buffer, after: Buffer): Promi
       const first = await grey(a);
       const second = await grey(b);
       const { width, height } = first;
+      const span = along === "x" ? width : height;
       let best = 0;
       let bestError = Number.POSITIVE_INFINITY;
-      for (let shift = -Math.floor(width / 2); shift <= Math.floor(width / 2); shift++) {
+      for (let shift = -Math.floor(span / 2); shift <= Math.floor(span / 2); shift++) {
+        const dx = along === "x" ? shift : 0;
+        const dy = along === "y" ? shift : 0;
         let error = 0;
         let count = 0;
-        for (let y = 0; y < height; y += 2) {
-          for (let x = Math.max(0, -shift); x < Math.min(width, width - shift); x += 2) {
-            error += Math.abs(first.values[y * width + x]! - second.values[y * width + x + shift]!);
+        for (let y = Math.max(0, -dy); y < Math.min(height, height - dy); y += stride) {
+          for (let x = Math.max(0, -dx); x < Math.min(width, width - dx); x += stride) {
+            error += Math.abs(first.values[y * width + x]! - second.values[(y + dy) * width + x + dx]!);
             count++;
           }
         }
@@ -121,8 +125,56 @@ async function horizontalShift(page: Page, before: Buffer, after: Buffer): Promi
       }
       return best;
     },
-    [before.toString("base64"), after.toString("base64")] as const,
+    [before.toString("base64"), after.toString("base64"), axis] as const,
   );
+}
+
+/**
+ * Holds `key` over one picture, lets go, and follows the picture until it rests. Returns the total
+ * shift along `axis`, summed over consecutive pictures so that each step stays well inside the
+ * search window even on a slow machine, and whether it moved on after the key was let go. A strip
+ * across the picture along `axis` is watched: quick to take and to compare.
+ */
+async function turnByKey(page: Page, key: string, axis: "x" | "y") {
+  const band = await pictureBand(page);
+  const clip =
+    axis === "x"
+      ? { ...band, y: Math.round(band.y + band.height / 2 - 80), height: 160 }
+      : { ...band, x: Math.round(band.x + band.width / 2 - 160), width: 320 };
+  const take = () => page.screenshot({ clip, animations: "allow" });
+  const shots = [await take()];
+  await page.keyboard.down(key);
+  shots.push(await take());
+  await page.keyboard.up(key);
+  const released = shots.length;
+  await expect
+    .poll(
+      async () => {
+        shots.push(await take());
+        return shots.at(-1)!.equals(shots.at(-2)!);
+      },
+      { timeout: 30_000, intervals: [0] },
+    )
+    .toBe(true);
+  let shift = 0;
+  for (let i = 1; i < shots.length; i++) shift += await pictureShift(page, shots[i - 1]!, shots[i]!, axis);
+  return { shift, glided: !shots[released]!.equals(shots.at(-1)!) };
+}
+
+/** What the modal layer does to the page behind: no focus there, and no pointer reaches it. */
+async function pageBehindIsOutOfReach(page: Page) {
+  return page.evaluate(() => {
+    const field = document.querySelector<HTMLInputElement>('#root input[aria-label="Vector search"]')!;
+    const row = document.querySelector<HTMLElement>("#root .result-row")!;
+    field.focus();
+    const box = row.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return {
+      modal: document.querySelector("dialog.pano-overlay")?.matches(":modal") ?? false,
+      fieldTookFocus: document.activeElement === field,
+      rowUnderPointer: hit !== null && row.contains(hit),
+    };
+  });
 }
 
 test.describe("panorama viewer", () => {
@@ -139,18 +191,36 @@ test.describe("panorama viewer", () => {
     await expect(dialog.locator(".pano-hint")).toHaveText("360° · drag to look around · Esc to close");
     await expect(closeButton(page)).toHaveText("✕");
     await expect(closeButton(page)).toBeFocused();
+    await expect(dialog).toHaveAccessibleDescription(/Use the arrow keys to look around\.$/);
     // A layer of its own over the whole app, and the app behind it out of reach.
-    expect(await page.locator("body > .pano-overlay").count()).toBe(1);
-    await expect(page.locator("#root")).toHaveAttribute("inert", "");
+    expect(await page.locator("body > dialog.pano-overlay").count()).toBe(1);
+    expect(await pageBehindIsOutOfReach(page)).toEqual({
+      modal: true,
+      fieldTookFocus: false,
+      rowUnderPointer: false,
+    });
+    await expect(closeButton(page)).toBeFocused();
 
     await closeButton(page).click();
     await expect(dialog).toHaveCount(0);
     await expect(row).toBeFocused();
-    await expect(page.locator("#root")).not.toHaveAttribute("inert");
+    expect(await pageBehindIsOutOfReach(page)).toEqual({
+      modal: false,
+      fieldTookFocus: true,
+      rowUnderPointer: true,
+    });
   });
 
-  test("opens by keyboard, keeps Tab inside, and Escape gives the focus back", async ({ page }) => {
+  test("opens by keyboard, Tab never reaches the page behind, and Escape gives the focus back", async ({
+    page,
+  }) => {
     await listHits(page);
+    // Inside the dialog, or out of the page to the browser's own controls: never on the app behind.
+    const focusPlace = () =>
+      page.evaluate(() => {
+        if (!document.hasFocus()) return "outside the page";
+        return document.activeElement?.closest(".pano-frame") ? "in the dialog" : "behind";
+      });
     for (const key of ["Enter", "Space"]) {
       const row = rows(page).nth(2);
       await row.focus();
@@ -158,10 +228,21 @@ test.describe("panorama viewer", () => {
       await expect(viewer(page)).toHaveAccessibleName("#3 · Glacier");
       await expect(closeButton(page)).toBeFocused();
 
-      for (const tab of ["Tab", "Tab", "Shift+Tab", "Shift+Tab", "Tab"]) {
+      for (const tab of ["Tab", "Tab", "Shift+Tab", "Shift+Tab", "Tab", "Tab", "Tab"]) {
         await page.keyboard.press(tab);
-        await expect(closeButton(page)).toBeFocused();
+        expect(await focusPlace(), `after ${tab}`).not.toBe("behind");
       }
+      // Wherever that left it, the next Tab or two bring the focus back to the close button.
+      for (
+        let press = 0;
+        press < 3 &&
+        !(await closeButton(page).evaluate((b) => b === document.activeElement && document.hasFocus()));
+        press++
+      )
+        await page.keyboard.press("Tab");
+      await expect(closeButton(page)).toBeFocused();
+      // A text field behind cannot take the focus away, and Escape still closes.
+      expect((await pageBehindIsOutOfReach(page)).fieldTookFocus).toBe(false);
 
       await page.keyboard.press("Escape");
       await expect(viewer(page)).toHaveCount(0);
@@ -231,7 +312,38 @@ test.describe("panorama viewer", () => {
       const after = await stillPicture(page);
 
       expect(after.png.equals(before.png)).toBe(false);
-      expect(await horizontalShift(page, before.png, after.png)).toBeGreaterThan(20);
+      expect(await pictureShift(page, before.png, after.png, "x")).toBeGreaterThan(20);
+    });
+  });
+
+  test.describe("looking around by keyboard, with reduced motion", () => {
+    test.use({ reducedMotion: "reduce" });
+
+    test("← and → turn the view, ↑ and ↓ tilt it, each gliding to a stop; Escape still closes", async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await listHits(page);
+      const row = await openByMouse(page, 0);
+      await expect(closeButton(page)).toBeFocused();
+      await stillPicture(page);
+
+      for (const [key, axis, sign] of [
+        ["ArrowLeft", "x", 1],
+        ["ArrowRight", "x", -1],
+        ["ArrowUp", "y", 1],
+        ["ArrowDown", "y", -1],
+      ] as const) {
+        const { shift, glided } = await turnByKey(page, key, axis);
+        // Looking left or up moves the picture right or down on the screen.
+        expect(sign * shift, key).toBeGreaterThan(20);
+        // It eased out after the key was let go instead of stopping dead (a tilt may end at a pole).
+        if (axis === "x") expect(glided, `${key} glides on after release`).toBe(true);
+      }
+
+      await page.keyboard.press("Escape");
+      await expect(viewer(page)).toHaveCount(0);
+      await expect(row).toBeFocused();
     });
   });
 
@@ -284,7 +396,9 @@ test.describe("panorama viewer", () => {
     await expect(dialog.locator(".scene-fallback")).toHaveText("3D view unavailable in this browser.");
     await expect(dialog.locator("canvas")).toHaveCount(0);
     await expect(dialog.locator(".pano-title")).toHaveText("#1 · Supernova");
-    await expect(dialog.locator(".pano-hint")).toBeVisible();
+    // Nothing to drag or turn: no hint, and the description is the document's text alone.
+    await expect(dialog.locator(".pano-hint")).toHaveCount(0);
+    await expect(dialog).toHaveAccessibleDescription(await dialog.locator(".pano-text").innerText());
     await expect(closeButton(page)).toBeFocused();
     await page.keyboard.press("Escape");
     await expect(dialog).toHaveCount(0);

@@ -2,9 +2,23 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ComponentType, Fragment, type ReactNode, StrictMode, useState } from "react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { webglAvailable } from "../platform/webgl";
 import { corpus } from "../vectors/corpus";
 import type { VectorDoc } from "../vectors/types";
 import { PanoramaViewer } from "./PanoramaViewer";
+
+// Whether the browser could make a 3D view. With one, a stand-in takes the view's place: this DOM
+// cannot draw, and the scene inside is the controls' and the sphere's own tests' business.
+vi.mock("../platform/webgl", () => ({ webglAvailable: vi.fn(() => false) }));
+vi.mock("../platform/View3D", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../platform/View3D")>();
+  const { webglAvailable: available } = await import("../platform/webgl");
+  return {
+    ...actual,
+    View3D: (props: Parameters<typeof actual.View3D>[0]) =>
+      available() ? <div className="view-3d" data-testid="3d view" /> : <actual.View3D {...props} />,
+  };
+});
 
 const supernova = corpus.find((doc) => doc.label === "Supernova")!;
 
@@ -16,6 +30,7 @@ beforeAll(async () => {
 beforeEach(() => {
   // This DOM has no WebGL; answering null up front keeps its "not implemented" noise out.
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+  vi.mocked(webglAvailable).mockReturnValue(false);
 });
 
 interface HarnessProps {
@@ -82,11 +97,14 @@ describe("PanoramaViewer info block", () => {
     expect(dialog).toHaveAttribute("aria-modal", "true");
   });
 
-  it("shows the category, text, hint and close button", async () => {
+  it("shows the category, text, hint and close button, and tells of the arrow keys", async () => {
+    vi.mocked(webglAvailable).mockReturnValue(true);
     const { dialog } = await openViewer();
+    expect(screen.getByTestId("3d view")).toBeInTheDocument();
     expect(dialog.querySelector(".pano-cat")).toHaveTextContent(/^space$/);
     expect(dialog.querySelector(".pano-text")).toHaveTextContent(supernova.text);
-    expect(dialog).toHaveAccessibleDescription(supernova.text);
+    expect(dialog).toHaveAccessibleDescription(`${supernova.text} Use the arrow keys to look around.`);
+    expect(dialog.querySelector(".sr-only")).toHaveTextContent(/^Use the arrow keys to look around\.$/);
     expect(dialog.querySelector(".pano-hint")).toHaveTextContent(
       /^360° · drag to look around · Esc to close$/,
     );
@@ -108,17 +126,29 @@ describe("PanoramaViewer info block", () => {
     expect(dialog.querySelector(".pano-cat")).toHaveTextContent(category);
   });
 
-  it("without WebGL still opens, with the fallback text where the picture would be", async () => {
+  it("without WebGL still opens, with the fallback text where the picture would be and no drag hint", async () => {
     const { dialog } = await openViewer();
     expect(dialog.querySelector(".scene-fallback")).toHaveTextContent("3D view unavailable in this browser.");
     expect(dialog.querySelector("canvas")).toBeNull();
+    expect(dialog.querySelector(".pano-hint")).toBeNull();
+    expect(dialog).toHaveAccessibleDescription(supernova.text);
+    expect(screen.getByRole("button", { name: "Close 360 view" })).toHaveFocus();
   });
 
-  it("sits in a layer of its own at the body, outside the opener", async () => {
-    const { overlay, view } = await openViewer();
+  it("is a modal <dialog> in a layer of its own at the body, outside the opener", async () => {
+    const showModal = vi.spyOn(HTMLDialogElement.prototype, "showModal");
+    const { overlay, view, dialog } = await openViewer();
+    expect(overlay).toBe(dialog);
+    expect(overlay.tagName).toBe("DIALOG");
     expect(overlay.parentElement).toBe(document.body);
     expect(view.container.contains(overlay)).toBe(false);
-    expect(overlay.querySelector(".pano-frame")).toHaveAttribute("role", "dialog");
+    // showModal, not show: the browser then makes the page behind inert and keeps the focus inside.
+    expect(showModal).toHaveBeenCalledTimes(1);
+    expect(showModal.mock.contexts[0]).toBe(overlay);
+    expect(overlay).toHaveAttribute("open");
+    expect(overlay.querySelector(".pano-frame")).toContainElement(
+      screen.getByRole("button", { name: "Close 360 view" }),
+    );
   });
 });
 
@@ -157,8 +187,7 @@ describe("PanoramaViewer closing", () => {
   ])("a click on %s closes nothing", async (selector) => {
     const onClose = vi.fn();
     const { user, dialog } = await openViewer({ onClose });
-    const target = selector === ".pano-frame" ? dialog : dialog.querySelector<HTMLElement>(selector)!;
-    await user.click(target);
+    await user.click(dialog.querySelector<HTMLElement>(selector)!);
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole("dialog")).toBeInTheDocument();
   });
@@ -192,6 +221,35 @@ describe("PanoramaViewer closing", () => {
   });
 });
 
+describe("PanoramaViewer and the browser's close requests", () => {
+  it("a close request it may refuse (cancel) asks the opener once and leaves the closing to it", async () => {
+    const onClose = vi.fn();
+    const { overlay } = await openViewer({ onClose });
+    const request = new Event("cancel", { cancelable: true });
+    fireEvent(overlay, request);
+    expect(request.defaultPrevented).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("a close the browser will not let it refuse tells the opener once, when the dialog has closed", async () => {
+    const onClose = vi.fn();
+    const { overlay } = await openViewer({ onClose });
+    fireEvent(overlay, new Event("cancel", { cancelable: false }));
+    expect(onClose).not.toHaveBeenCalled();
+    (overlay as HTMLDialogElement).close();
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("Escape is taken before it becomes the browser's own close request", async () => {
+    const { overlay } = await openViewer();
+    const escapeKey = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true });
+    fireEvent(overlay, escapeKey);
+    expect(escapeKey.defaultPrevented).toBe(true);
+  });
+});
+
 describe.each(modes)("PanoramaViewer as a modal dialog (%s mode)", (_mode, Wrapper) => {
   it("takes the focus on open and gives it back to the row on close", async () => {
     const { user, row } = await openViewer({}, Wrapper);
@@ -200,28 +258,33 @@ describe.each(modes)("PanoramaViewer as a modal dialog (%s mode)", (_mode, Wrapp
     expect(row).toHaveFocus();
   });
 
-  it.each(["{Tab}", "{Shift>}{Tab}{/Shift}", "{Tab}{Tab}{Tab}"])("keeps %s inside", async (keys) => {
-    const { user, dialog } = await openViewer({}, Wrapper);
-    await user.keyboard(keys);
-    expect(dialog).toContainElement(document.activeElement as HTMLElement);
-    expect(screen.getByRole("button", { name: "Close 360 view" })).toHaveFocus();
+  it("stays open through a remount, closed only by the opener", async () => {
+    const onClose = vi.fn();
+    const { overlay } = await openViewer({ onClose }, Wrapper);
+    // Under StrictMode the first mount's close() fires its `close` a task late, into an open dialog.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(overlay).toHaveAttribute("open");
   });
 
-  it("brings a focus that wandered behind it back in on Tab", async () => {
-    const { user } = await openViewer({}, Wrapper);
-    screen.getByRole("textbox", { name: "Vector search" }).focus();
-    await user.keyboard("{Tab}");
-    expect(screen.getByRole("button", { name: "Close 360 view" })).toHaveFocus();
+  it("closes the dialog before the focus goes back, so the page is no longer inert for it", async () => {
+    const close = vi.spyOn(HTMLDialogElement.prototype, "close");
+    const { user, row } = await openViewer({}, Wrapper);
+    let openWhenFocused: boolean | undefined;
+    row.addEventListener("focus", () => {
+      openWhenFocused = document.querySelector("dialog")?.open;
+    });
+    await user.keyboard("{Escape}");
+    expect(close).toHaveBeenCalled();
+    expect(openWhenFocused).toBe(false);
+    expect(row).toHaveFocus();
   });
 
-  it("makes the rest of the page inert while open, and only what it made inert is released", async () => {
+  it("leaves the page's own inert marks as they were", async () => {
     const bystander = document.createElement("div");
     bystander.setAttribute("inert", "");
     document.body.append(bystander);
-    const { user, view, overlay } = await openViewer({}, Wrapper);
-
-    expect(view.container).toHaveAttribute("inert");
-    expect(overlay).not.toHaveAttribute("inert");
+    const { user, view } = await openViewer({}, Wrapper);
     await user.keyboard("{Escape}");
 
     expect(view.container).not.toHaveAttribute("inert");

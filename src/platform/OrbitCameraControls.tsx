@@ -1,5 +1,5 @@
 import { useFrame, useThree } from "@react-three/fiber";
-import { useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Quaternion, Vector3 } from "three";
 import { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
 import { frameDamping } from "./frameDamping";
@@ -40,7 +40,8 @@ export function OrbitCameraControls({
   const canvas = useThree((state) => state.gl.domElement);
   const set = useThree((state) => state.set);
   const get = useThree((state) => state.get);
-  const controls = useMemo(() => new OrbitControls(camera), [camera]);
+  // One controller for the life of the view; the effect below connects it and lets it go again.
+  const [controls] = useState(() => new OrbitControls(camera));
   const gestureHeld = useRef(false);
   const sinceMark = useRef(DISTANCE_MARK_SECONDS);
   const sinceInput = useRef(0);
@@ -66,6 +67,7 @@ export function OrbitCameraControls({
   );
 
   useEffect(() => {
+    controls.object = camera;
     controls.connect(canvas);
     const onStart = () => {
       camera.matrixWorldAutoUpdate = true;

@@ -1,0 +1,67 @@
+import { type ComponentType, Fragment, type ReactNode, StrictMode } from "react";
+import type { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
+import { describe, expect, it } from "vitest";
+import { dragAcross, prepareForDrag } from "../test/pointerDrag";
+import { renderScene } from "../test/renderScene";
+import { ControlsSeen, EARLIER_CONTROLS, EarlierControls } from "../test/viewControls";
+import { OrbitCameraControls } from "./OrbitCameraControls";
+
+type Wrapper = ComponentType<{ children: ReactNode }>;
+
+const modes: [string, Wrapper][] = [
+  ["plain", Fragment],
+  ["strict", StrictMode],
+];
+
+const CAMERA = { position: [0, 2, 8] as [number, number, number], fov: 50 };
+
+/** The vector space's set-up: another part of the view placed its controls first. */
+function content(Wrap: Wrapper, withControls: boolean, onSeen: (controls: unknown) => void) {
+  return (
+    <Wrap>
+      <EarlierControls />
+      {withControls && <OrbitCameraControls minDistance={4} maxDistance={20} />}
+      <ControlsSeen onSeen={onSeen} />
+    </Wrap>
+  );
+}
+
+async function renderControls(Wrap: Wrapper) {
+  let seen: unknown;
+  const onSeen = (controls: unknown) => {
+    seen = controls;
+  };
+  const view = await renderScene(content(Wrap, true, onSeen), { camera: CAMERA });
+  const canvas = view.state().gl.domElement;
+  prepareForDrag(canvas);
+  return {
+    ...view,
+    canvas,
+    camera: view.state().camera,
+    controls: () => seen,
+    remove: () => view.update(content(Wrap, false, onSeen)),
+  };
+}
+
+describe.each(modes)("OrbitCameraControls lifecycle (%s mode)", (_mode, Wrap) => {
+  it("is the view's live controller after mount: a drag turns the camera about the origin", async () => {
+    const { canvas, camera, controls, advanceFrames } = await renderControls(Wrap);
+    expect((controls() as OrbitControls).domElement).toBe(canvas);
+    const before = camera.position.clone();
+    dragAcross(canvas, 300, 0);
+    await advanceFrames(60, 1 / 60);
+    expect(camera.position.distanceTo(before)).toBeGreaterThan(0.5);
+    expect(camera.position.length()).toBeCloseTo(before.length(), 6);
+  });
+
+  it("gives back the controls the view had before, and lets go of the canvas", async () => {
+    const { canvas, camera, controls, remove } = await renderControls(Wrap);
+    expect(controls()).not.toBe(EARLIER_CONTROLS);
+    await remove();
+    expect(controls()).toBe(EARLIER_CONTROLS);
+    const before = camera.position.toArray();
+    // Left connected, the controller would still turn the camera on every pointer move.
+    dragAcross(canvas, 300, 100);
+    expect(camera.position.toArray()).toEqual(before);
+  });
+});
