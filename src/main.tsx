@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppShell } from "./app/AppShell";
 import { prepareSpeechOutput } from "./platform/speech";
+import "./styles/fonts.css";
 import "./styles/app.css";
 
 const root = document.getElementById("root");
