@@ -47,6 +47,8 @@ try {
 writeFileSync(at(EMOJI_FONT), cut);
 const css = readFileSync(at(FONTS_CSS), "utf8");
 writeFileSync(at(FONTS_CSS), withFaceRange(css, EMOJI_FAMILY, unicodeRangeOf(codePoints)));
+// A long range is wrapped the way the lint expects it.
+execFileSync("npx", ["biome", "format", "--write", FONTS_CSS], { cwd: root, stdio: "ignore" });
 
 const problems = await emojiFontProblems(root);
 if (problems.length > 0) {
