@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { emojiFontCheck } from "./scripts/emojiFont.mjs";
+import { emojiFontCheck } from "./scripts/emojiFontCheck.mjs";
 
 // E2E runs build into their own folder and port so that parallel runs never share a bundle.
 const outDir = process.env.KORVEN_OUT_DIR ?? "dist";

@@ -1,5 +1,5 @@
-// The cut colour-emoji face: where it lives, how it is made, and the build step that refuses to ship
-// an app whose pictograms the committed cut does not match.
+// The cut colour-emoji face: where it lives, how its rule reads, and whether it still matches the
+// pictograms the app shows.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import fontverter from "fontverter";
@@ -8,7 +8,6 @@ import {
   appSourceFiles,
   codePointsOfRange,
   collectPictograms,
-  fontCodePointsOf,
   pictogramFontProblems,
 } from "./pictograms.mjs";
 
@@ -65,24 +64,4 @@ export async function emojiFontProblems(root) {
   // A cut that lost its COLR/CPAL tables maps every code point and draws nothing.
   if (!font.coloured) problems.push(`${EMOJI_FONT} has no colour layers (COLR and CPAL)`);
   return problems;
-}
-
-export { collectPictograms, fontCodePointsOf };
-
-/** Vite plugin: the build fails when the app shows a pictogram that the cut emoji face cannot draw. */
-export function emojiFontCheck() {
-  let root = process.cwd();
-  return {
-    name: "korven-emoji-font-check",
-    apply: "build",
-    configResolved(config) {
-      root = config.root;
-    },
-    async buildStart() {
-      const problems = await emojiFontProblems(root);
-      if (problems.length > 0) {
-        this.error(`${problems.join("; ")}. Run npm run fonts:emoji to cut the face again.`);
-      }
-    },
-  };
 }
