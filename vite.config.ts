@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { emojiFontCheck } from "./scripts/emojiFontCheck.mjs";
 
 // E2E runs build into their own folder and port so that parallel runs never share a bundle.
 const outDir = process.env.KORVEN_OUT_DIR ?? "dist";
@@ -29,7 +30,8 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ["**/*.{js,css,html,woff,woff2}"],
+    // The page's faces come as woff2; of the woff fallbacks only the 3D labels' face is ever fetched.
+    globPatterns: ["**/*.{js,css,html,woff2}", "**/inter-latin-400-normal-*.woff"],
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
@@ -38,7 +40,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), pwa],
+  plugins: [react(), pwa, emojiFontCheck()],
   build: {
     outDir,
     emptyOutDir: true,

@@ -185,7 +185,8 @@ test.describe("vector space", () => {
       release = resolve;
     });
     const faces: string[] = [];
-    await context.route(/\.woff2?$/, async (route: Route) => {
+    // Only the label face is a .woff (troika reads no woff2); the page's own faces are .woff2.
+    await context.route(/\.woff$/, async (route: Route) => {
       faces.push(route.request().url());
       await held;
       await route.continue();

@@ -1,4 +1,5 @@
 import "./styles/base.css";
+import "./styles/fonts.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppShell } from "./app/AppShell";
