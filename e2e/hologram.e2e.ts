@@ -110,10 +110,11 @@ test.describe("hologram scene", () => {
   });
 
   test("thinking glows brighter than idle", async ({ page }) => {
-    // Frames are stepped by hand so both pictures are taken at a known glow.
-    await page.clock.install();
     await openApp(page);
     await drawnScene(page);
+    // Frames are then stepped by hand so both pictures are taken at a known glow. Installed only once the
+    // scene draws: screenshots under a fake clock are slow, and waiting for the first frame with one is slower.
+    await page.clock.install();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.clock.runFor(500);
     const core = await coreClip(page);
