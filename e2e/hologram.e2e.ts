@@ -207,21 +207,19 @@ test.describe("hologram scene", () => {
     await openApp(page);
     const first = await drawnScene(page);
     const clip = await sceneClip(page);
-    // Frames keep coming (the glow still follows the state), yet the picture stays the same.
-    const frames = await page.evaluate(
+    // Frames keep coming (the glow still follows the state), yet the picture stays the same. Counted, not
+    // timed: a loaded machine draws fewer frames a second, never none.
+    await page.evaluate(
       () =>
-        new Promise<number>((resolve) => {
+        new Promise<void>((resolve) => {
           let count = 0;
-          const started = performance.now();
           const tick = () => {
-            if (performance.now() - started >= 600) return resolve(count);
-            count++;
+            if (++count >= 10) return resolve();
             requestAnimationFrame(tick);
           };
           requestAnimationFrame(tick);
         }),
     );
-    expect(frames).toBeGreaterThan(5);
     expect(changedShare(first, await picture(page, clip))).toBe(0);
   });
 });
