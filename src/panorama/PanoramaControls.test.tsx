@@ -3,8 +3,8 @@ import { useEffect } from "react";
 import type { Camera } from "three";
 import type { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
 import { describe, expect, it } from "vitest";
+import { renderScene } from "../test/renderScene";
 import { PanoramaControls } from "./PanoramaControls";
-import { createScene } from "./testing/createScene";
 
 interface Rig {
   controls: OrbitControls;
@@ -24,7 +24,7 @@ function Probe({ onRig }: { onRig: (rig: Rig) => void }) {
 
 async function renderControls(reducedMotion: boolean) {
   let rig: Rig | undefined;
-  const renderer = await createScene(
+  const { renderer } = await renderScene(
     <>
       <PanoramaControls reducedMotion={reducedMotion} />
       <Probe onRig={(found) => (rig = found)} />
@@ -40,7 +40,11 @@ function headingDegrees(camera: Camera): number {
   return (Math.atan2(camera.position.x, camera.position.z) * 180) / Math.PI;
 }
 
-async function runFor(renderer: Awaited<ReturnType<typeof createScene>>, seconds: number, fps: number) {
+async function runFor(
+  renderer: Awaited<ReturnType<typeof renderScene>>["renderer"],
+  seconds: number,
+  fps: number,
+) {
   await renderer.advanceFrames(Math.round(seconds * fps), 1 / fps);
 }
 

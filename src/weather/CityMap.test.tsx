@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { fakeTileMap } from "../test/fakeTileMap";
 import { CityMap } from "./CityMap";
-import { fakeTileMap } from "./fakeTileMap";
 
 describe("CityMap", () => {
   it("loads the street map on first use and passes every input through", async () => {

@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from "react";
 import { settings as deploymentSettings, type Settings } from "../platform/settings";
 import type { TileMap } from "../platform/tileMap";
+import type { Schedule } from "./cityMapController";
 import { cityMapLayers } from "./cityMapLayers";
 import { trafficButton } from "./trafficButton";
 import { useCityMap } from "./useCityMap";
@@ -13,6 +14,8 @@ export interface CityMapProps {
   label: string;
   /** Tests draw on a fake; the app loads Leaflet on first use. */
   tileMap?: TileMap;
+  /** Tests fire the re-measure timers by hand; the app uses the window's. */
+  schedule?: Schedule;
   settings?: Pick<Settings, "mapTileServer" | "trafficTileServer" | "trafficApiKey">;
 }
 
@@ -22,6 +25,7 @@ export function CityMapView({
   longitude,
   label,
   tileMap,
+  schedule,
   settings = deploymentSettings,
 }: CityMapProps) {
   const surface = useRef<HTMLDivElement>(null);
@@ -31,7 +35,7 @@ export function CityMapView({
     () => cityMapLayers({ mapTileServer, trafficTileServer, trafficApiKey }),
     [mapTileServer, trafficTileServer, trafficApiKey],
   );
-  useCityMap({ surface, tileMap, layers, latitude, longitude, label, trafficOn });
+  useCityMap({ surface, tileMap, layers, latitude, longitude, label, trafficOn, schedule });
 
   const button = trafficButton(layers.traffic !== null, trafficOn);
   return (

@@ -3,7 +3,12 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getDevicePosition } from "../platform/geolocation";
-import { type FakeWeatherServices, fakeWeatherServices, makePlace, makeReport } from "./fakeWeatherServices";
+import {
+  type FakeWeatherServices,
+  fakeWeatherServices,
+  makePlace,
+  makeReport,
+} from "../test/fakeWeatherServices";
 import type { Place, WeatherReport } from "./types";
 import { WeatherPanel } from "./WeatherPanel";
 import type { WeatherServices } from "./weatherOperations";

@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useMemo, useState } from "react";
 import { loadTileMap, type TileMap } from "../platform/tileMap";
-import { createCityMapController } from "./cityMapController";
+import { createCityMapController, type Schedule } from "./cityMapController";
 import type { CityMapLayers } from "./cityMapLayers";
 
 /** The tile map to draw with: the given one, else Leaflet once it has loaded (null until then). */
@@ -31,6 +31,8 @@ export interface CityMapInputs {
   longitude: number;
   label: string;
   trafficOn: boolean;
+  /** The one-shot timer for the re-measures; the window's by default. */
+  schedule?: Schedule;
 }
 
 /** Keeps one map on the surface in step with the place and the traffic switch, and removes it on unmount. */
@@ -42,9 +44,13 @@ export function useCityMap({
   longitude,
   label,
   trafficOn,
+  schedule,
 }: CityMapInputs) {
   const ready = useTileMap(tileMap);
-  const controller = useMemo(() => (ready ? createCityMapController(ready, layers) : null), [ready, layers]);
+  const controller = useMemo(
+    () => (ready ? createCityMapController(ready, layers, { schedule }) : null),
+    [ready, layers, schedule],
+  );
 
   useEffect(() => () => controller?.tearDown(), [controller]);
 
