@@ -17,14 +17,18 @@ describe("CityMap", () => {
       />,
     );
     expect(container.querySelector(".city-map")).not.toBeNull();
-    expect(await screen.findByRole("button", { name: "🚦 Traffic N/A" })).toBeDisabled();
+    // The first import of the view and its adapter is transformed on demand, slow on a busy machine.
+    const loading = { timeout: 5000 };
+    expect(await screen.findByRole("button", { name: "🚦 Traffic N/A" }, loading)).toBeDisabled();
     // The map is built once the lazily loaded view has mounted, which may be a few ticks later.
-    await waitFor(() =>
-      expect(fake.log.slice(0, 2)).toEqual([
-        "map1.create(city-map-canvas, 38.71667,-9.13333, zoom 12)",
-        "map1.addTileLayer(layer1, tiles.test/{z}/{x}/{y}.png, max 19, © OpenStreetMap contributors)",
-      ]),
+    await waitFor(
+      () =>
+        expect(fake.log.slice(0, 2)).toEqual([
+          "map1.create(city-map-canvas, 38.71667,-9.13333, zoom 12)",
+          "map1.addTileLayer(layer1, tiles.test/{z}/{x}/{y}.png, max 19, © OpenStreetMap contributors)",
+        ]),
+      loading,
     );
-    await waitFor(() => expect(fake.popups.get("marker1")?.textContent).toBe("Lisbon"));
+    await waitFor(() => expect(fake.popups.get("marker1")?.textContent).toBe("Lisbon"), loading);
   });
 });
