@@ -2,9 +2,9 @@ import { useFrame } from "@react-three/fiber";
 import { useRef, useState } from "react";
 import type { Mesh, MeshStandardMaterial } from "three";
 import type { AssistantState } from "../shared/types";
+import { coreStateParams } from "./coreStateParams";
 import { freezeTransform } from "./freezeTransform";
 import { createCoreMotion, OUTER_RING_TILT, stepCore } from "./hologramMotion";
-import { coreStateParams } from "./stateIntensity";
 
 export interface HologramCoreProps {
   state: AssistantState;
