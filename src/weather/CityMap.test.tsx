@@ -18,7 +18,7 @@ describe("CityMap", () => {
     );
     expect(container.querySelector(".city-map")).not.toBeNull();
     // The first import of the view and its adapter is transformed on demand, slow on a busy machine.
-    const loading = { timeout: 5000 };
+    const loading = { timeout: 10_000 };
     expect(await screen.findByRole("button", { name: "🚦 Traffic N/A" }, loading)).toBeDisabled();
     // The map is built once the lazily loaded view has mounted, which may be a few ticks later.
     await waitFor(
@@ -30,5 +30,5 @@ describe("CityMap", () => {
       loading,
     );
     await waitFor(() => expect(fake.popups.get("marker1")?.textContent).toBe("Lisbon"), loading);
-  });
+  }, 30_000);
 });
