@@ -13,8 +13,8 @@ import { createServer } from "vite";
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
 import {
   frames,
-  measureFrames,
   measureRounds,
+  measureSteady,
   medians,
   openCanvasPage,
   VIEWPORT,
@@ -207,18 +207,12 @@ try {
   const names = Object.keys(targets);
   const refusedAll = [];
   const results = await measureRounds(names, ROUNDS, async (name) => {
-    const { page, context } = await openCanvasPage(browser, targets[name], {
-      beforeGoto: (opened) => answerOutside(opened.context(), new URL(targets[name]).origin, refusedAll),
+    const opened = await openCanvasPage(browser, targets[name], {
+      beforeGoto: (page) => answerOutside(page.context(), new URL(targets[name]).origin, refusedAll),
     });
-    if (name === "globe") await showGlobe(page);
+    if (name === "globe") await showGlobe(opened.page);
     // Past the entrance (1.11 s): the steady state is measured.
-    await page.waitForTimeout(WARM_UP_MS);
-    const { fps, bytesPerFrame } = await measureFrames(page, {
-      fpsMs: FPS_WINDOW_MS,
-      heapFrames: HEAP_FRAMES,
-    });
-    await context.close();
-    return { fps, bytes: bytesPerFrame };
+    return measureSteady(opened, { warmUpMs: WARM_UP_MS, fpsMs: FPS_WINDOW_MS, heapFrames: HEAP_FRAMES });
   });
 
   const figure = (name) => medians(results[name]);

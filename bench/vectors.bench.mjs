@@ -10,7 +10,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
-import { measureFrames, measureRounds, medians, openCanvasPage, VIEWPORT } from "./support/frames.mjs";
+import { measureRounds, measureSteady, medians, openCanvasPage, VIEWPORT } from "./support/frames.mjs";
 
 const OUT = "bench/out/vectors";
 const APP_OUT = `${OUT}/app`;
@@ -94,16 +94,13 @@ try {
     bare: () => openPage(bareUrl),
   };
   const names = Object.keys(targets);
-  const results = await measureRounds(names, ROUNDS, async (name) => {
-    const { page, context } = await targets[name]();
-    await page.waitForTimeout(WARM_UP_MS);
-    const { fps, bytesPerFrame } = await measureFrames(page, {
+  const results = await measureRounds(names, ROUNDS, async (name) =>
+    measureSteady(await targets[name](), {
+      warmUpMs: WARM_UP_MS,
       fpsMs: FPS_WINDOW_MS,
       heapFrames: HEAP_FRAMES,
-    });
-    await context.close();
-    return { fps, bytes: bytesPerFrame };
-  });
+    }),
+  );
 
   const figure = (name) => medians(results[name]);
   const bare = figure("bare");

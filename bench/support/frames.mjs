@@ -58,6 +58,14 @@ export async function measureFrames(page, { fpsMs, heapFrames }) {
   return { fps, bytesPerFrame: totalSelfSize(profile.head) / counted, profile, counted };
 }
 
+/** Lets the page settle for `warmUpMs`, measures its steady frames, then closes its context. */
+export async function measureSteady({ page, context }, { warmUpMs, fpsMs, heapFrames }) {
+  await page.waitForTimeout(warmUpMs);
+  const { fps, bytesPerFrame } = await measureFrames(page, { fpsMs, heapFrames });
+  await context.close();
+  return { fps, bytes: bytesPerFrame };
+}
+
 /** A page in a fresh context of `viewport`: runs `beforeGoto(page)`, opens `url`, waits for a canvas. */
 export async function openCanvasPage(browser, url, { viewport = VIEWPORT, beforeGoto } = {}) {
   const context = await browser.newContext({ viewport });
