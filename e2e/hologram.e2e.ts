@@ -199,21 +199,17 @@ test.describe("hologram scene", () => {
     await openApp(page);
     const first = await drawnScene(page);
     const clip = await sceneClip(page);
-    // Frames keep coming (the glow still follows the state), yet the picture stays the same.
-    const frames = await page.evaluate(
-      () =>
+    // Frames keep coming (the glow still follows the state), yet the picture stays the same. Counted by
+    // frames, not by time: a busy machine draws few frames a second.
+    await page.evaluate(
+      (wanted) =>
         new Promise<number>((resolve) => {
           let count = 0;
-          const started = performance.now();
-          const tick = () => {
-            if (performance.now() - started >= 600) return resolve(count);
-            count++;
-            requestAnimationFrame(tick);
-          };
+          const tick = () => (++count >= wanted ? resolve(count) : requestAnimationFrame(tick));
           requestAnimationFrame(tick);
         }),
+      10,
     );
-    expect(frames).toBeGreaterThan(5);
     expect(changedShare(first, await picture(page, clip))).toBe(0);
   });
 });

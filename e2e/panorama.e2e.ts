@@ -77,15 +77,15 @@ async function stillPicture(page: Page): Promise<Shot> {
  * The horizontal shift, in pixels, that best lays the middle rows of `before` onto `after`:
  * positive when the picture moved to the right.
  */
-async function horizontalShift(page: Page, before: Buffer, after: Buffer): Promise<number> {
-  const grey = async (png: Buffer) => {
-    const { data, width, height } = await decodePng(page, png);
+function horizontalShift(before: Buffer, after: Buffer): number {
+  const grey = (png: Buffer) => {
+    const { data, width, height } = decodePng(png);
     const values = new Float64Array(width * height);
     for (let i = 0; i < values.length; i++) values[i] = data[i * 4]! + data[i * 4 + 1]! + data[i * 4 + 2]!;
     return { values, width, height };
   };
-  const first = await grey(before);
-  const second = await grey(after);
+  const first = grey(before);
+  const second = grey(after);
   const { width, height } = first;
   let best = 0;
   let bestError = Number.POSITIVE_INFINITY;
@@ -212,7 +212,7 @@ test.describe("panorama viewer", () => {
       const after = await stillPicture(page);
 
       expect(after.png.equals(before.png)).toBe(false);
-      expect(await horizontalShift(page, before.png, after.png)).toBeGreaterThan(20);
+      expect(horizontalShift(before.png, after.png)).toBeGreaterThan(20);
     });
   });
 
