@@ -1,6 +1,6 @@
 import { cpus } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
-import { CHROMIUM_ARGS, findChromium } from "./e2e/support/chromium";
+import { CHROMIUM_ARGS, findChromium } from "./e2e/support/chromium.mjs";
 import { TEST_TRAFFIC_KEY } from "./e2e/support/trafficKey";
 
 const port = Number(process.env.KORVEN_E2E_PORT ?? 4317);

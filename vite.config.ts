@@ -64,6 +64,10 @@ export default defineConfig({
     },
   },
   preview: { port: 4173, strictPort: true },
+  // Vite's own default for the browser, stated so that Vitest, which clears it, also takes the ES builds of
+  // packages without an export map (r3f, drei, troika), whose CommonJS files require() three's
+  // deprecated CommonJS build.
+  resolve: { mainFields: ["browser", "module", "jsnext:main", "jsnext"] },
   test: {
     environment: "jsdom",
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],

@@ -11,7 +11,14 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { createServer } from "vite";
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
-import { frames, measureFrames, median, openCanvasPage, VIEWPORT } from "./support/frames.mjs";
+import {
+  frames,
+  measureRounds,
+  measureSteady,
+  medians,
+  openCanvasPage,
+  VIEWPORT,
+} from "./support/frames.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const APP_OUT = "bench/out/globe/app";
@@ -198,27 +205,17 @@ try {
   if (bareServer)
     targets.bare = `${bareServer.url}/?w=${Math.round(area.width)}&h=${Math.round(area.height)}`;
   const names = Object.keys(targets);
-  const results = Object.fromEntries(names.map((name) => [name, { fps: [], bytes: [] }]));
   const refusedAll = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const name of round % 2 ? [...names].reverse() : names) {
-      const { page, context } = await openCanvasPage(browser, targets[name], {
-        beforeGoto: (opened) => answerOutside(opened.context(), new URL(targets[name]).origin, refusedAll),
-      });
-      if (name === "globe") await showGlobe(page);
-      // Past the entrance (1.11 s): the steady state is measured.
-      await page.waitForTimeout(WARM_UP_MS);
-      const { fps, bytesPerFrame } = await measureFrames(page, {
-        fpsMs: FPS_WINDOW_MS,
-        heapFrames: HEAP_FRAMES,
-      });
-      results[name].fps.push(fps);
-      results[name].bytes.push(bytesPerFrame);
-      await context.close();
-    }
-  }
+  const results = await measureRounds(names, ROUNDS, async (name) => {
+    const opened = await openCanvasPage(browser, targets[name], {
+      beforeGoto: (page) => answerOutside(page.context(), new URL(targets[name]).origin, refusedAll),
+    });
+    if (name === "globe") await showGlobe(opened.page);
+    // Past the entrance (1.11 s): the steady state is measured.
+    return measureSteady(opened, { warmUpMs: WARM_UP_MS, fpsMs: FPS_WINDOW_MS, heapFrames: HEAP_FRAMES });
+  });
 
-  const figure = (name) => ({ fps: median(results[name].fps), bytes: median(results[name].bytes) });
+  const figure = (name) => medians(results[name]);
   print(
     `canvas ${Math.round(area.width)} × ${Math.round(area.height)} CSS px, viewport ${VIEWPORT.width} × ${VIEWPORT.height}`,
   );

@@ -8,7 +8,14 @@
 // "Steady" starts after a fixed number of frames, not seconds: the JIT tiers up the once-per-frame
 // code by call counts, and until it has, boxed numbers dominate what a frame allocates.
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
-import { frames, measureFrames, median, openCanvasPage, VIEWPORT } from "./support/frames.mjs";
+import {
+  frames,
+  measureFrames,
+  measureRounds,
+  medians,
+  openCanvasPage,
+  VIEWPORT,
+} from "./support/frames.mjs";
 
 const APP_OUT = "bench/out/hologram-app";
 const BARE_OUT = "bench/out/bare";
@@ -75,43 +82,29 @@ try {
     content: `${bareServer.url}/?${box}&scene=hologram`,
   };
   const names = Object.keys(targets);
-  // Alternate the order between rounds so that no page always runs first.
-  const order = (round) => (round % 2 ? [...names].reverse() : names);
-  const results = Object.fromEntries(
-    names.map((name) => [name, { first: [], fps: [], bytes: [], outsideRenderer: [] }]),
-  );
 
-  for (let load = 0; load < FIRST_FRAME_LOADS; load++) {
-    for (const name of order(load)) {
-      const { page, context } = await openPage(targets[name], { stamp: true });
-      await page.waitForFunction(() => window.__firstFrame > 0, null, { timeout: 30_000 });
-      results[name].first.push(await page.evaluate(() => window.__firstFrame));
-      await context.close();
-    }
-  }
-
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const name of order(round)) {
-      const { page, context } = await openPage(targets[name]);
-      await page.evaluate(frames, WARM_UP_FRAMES);
-      const { fps, bytesPerFrame, profile, counted } = await measureFrames(page, {
-        fpsMs: FPS_WINDOW_MS,
-        heapFrames: HEAP_FRAMES,
-      });
-      results[name].fps.push(fps);
-      results[name].bytes.push(bytesPerFrame);
-      const sums = sumProfile(profile.head);
-      results[name].outsideRenderer.push((sums.total - sums.renderer) / counted);
-      await context.close();
-    }
-  }
-
-  const figure = (name) => ({
-    fps: median(results[name].fps),
-    bytes: median(results[name].bytes),
-    first: median(results[name].first),
-    outsideRenderer: median(results[name].outsideRenderer),
+  const loads = await measureRounds(names, FIRST_FRAME_LOADS, async (name) => {
+    const { page, context } = await openPage(targets[name], { stamp: true });
+    await page.waitForFunction(() => window.__firstFrame > 0, null, { timeout: 30_000 });
+    const first = await page.evaluate(() => window.__firstFrame);
+    await context.close();
+    return { first };
   });
+
+  const steady = await measureRounds(names, ROUNDS, async (name) => {
+    const { page, context } = await openPage(targets[name]);
+    await page.evaluate(frames, WARM_UP_FRAMES);
+    const { fps, bytesPerFrame, profile, counted } = await measureFrames(page, {
+      fpsMs: FPS_WINDOW_MS,
+      heapFrames: HEAP_FRAMES,
+    });
+    const sums = sumProfile(profile.head);
+    await context.close();
+    return { fps, bytes: bytesPerFrame, outsideRenderer: (sums.total - sums.renderer) / counted };
+  });
+  const results = Object.fromEntries(names.map((name) => [name, { ...loads[name], ...steady[name] }]));
+
+  const figure = (name) => medians(results[name]);
   const core = figure("core");
   const bare = figure("bare");
   const content = figure("content");

@@ -16,7 +16,7 @@ export interface PanoramaPaintOptions {
   readonly now?: () => number;
 }
 
-const FIRST_OF_EACH_CATEGORY: ReadonlyArray<readonly [string, Category]> = [
+export const FIRST_OF_EACH_CATEGORY: ReadonlyArray<readonly [string, Category]> = [
   ["d1", "space"],
   ["d5", "ocean"],
   ["d9", "music"],

@@ -1,5 +1,5 @@
 // Bundles the search benchmark for Node with Vite, then runs it and prints its figures.
-// Usage: node bench/search.mjs [iterations per round]
+// Usage: node bench/search.bench.mjs [iterations per round]
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { build } from "vite";
 

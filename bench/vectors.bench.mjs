@@ -10,7 +10,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
-import { measureFrames, median, openCanvasPage, VIEWPORT } from "./support/frames.mjs";
+import { measureRounds, measureSteady, medians, openCanvasPage, VIEWPORT } from "./support/frames.mjs";
 
 const OUT = "bench/out/vectors";
 const APP_OUT = `${OUT}/app`;
@@ -94,25 +94,15 @@ try {
     bare: () => openPage(bareUrl),
   };
   const names = Object.keys(targets);
-  const results = Object.fromEntries(names.map((name) => [name, { fps: [], bytes: [] }]));
+  const results = await measureRounds(names, ROUNDS, async (name) =>
+    measureSteady(await targets[name](), {
+      warmUpMs: WARM_UP_MS,
+      fpsMs: FPS_WINDOW_MS,
+      heapFrames: HEAP_FRAMES,
+    }),
+  );
 
-  for (let round = 0; round < ROUNDS; round++) {
-    // Rotate the order so no target always runs first on a cold machine.
-    const order = names.map((_, i) => names[(i + round) % names.length]);
-    for (const name of order) {
-      const { page, context } = await targets[name]();
-      await page.waitForTimeout(WARM_UP_MS);
-      const { fps, bytesPerFrame } = await measureFrames(page, {
-        fpsMs: FPS_WINDOW_MS,
-        heapFrames: HEAP_FRAMES,
-      });
-      results[name].fps.push(fps);
-      results[name].bytes.push(bytesPerFrame);
-      await context.close();
-    }
-  }
-
-  const figure = (name) => ({ fps: median(results[name].fps), bytes: median(results[name].bytes) });
+  const figure = (name) => medians(results[name]);
   const bare = figure("bare");
   print(
     `canvas ${Math.round(area.width)} × ${Math.round(area.height)} CSS px at dpr ${dpr}, viewport ${VIEWPORT.width} × ${VIEWPORT.height}`,

@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { appSourceFiles, collectPictograms } from "../scripts/pictograms.mjs";
-import { answerOpenMeteo, searchCity } from "./support/mapPage";
+import { answerOpenMeteo, searchCity } from "./support/openMeteo";
 import { expect, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
 

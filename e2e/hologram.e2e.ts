@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { shootPixels } from "./support/pixels";
 import { expect, openApp, selectView, test } from "./support/test";
 import { refuseWebGL, trackWebGLContexts, webglContexts } from "./support/webgl";
 
@@ -10,31 +11,23 @@ interface Picture {
   data: number[];
 }
 
-/** Screenshots a region and reads its pixels (decoded by the browser itself). */
+/** Screenshots a region and reads its pixels. */
 async function picture(
   page: Page,
   clip: { x: number; y: number; width: number; height: number },
 ): Promise<Picture> {
-  const png = await page.screenshot({ clip, animations: "allow" });
-  return page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d")!;
-    context.drawImage(bitmap, 0, 0);
-    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    let sum = 0;
-    let lit = 0;
-    const grey: number[] = [];
-    for (let i = 0; i < data.length; i += 4) {
-      const value = (data[i]! + data[i + 1]! + data[i + 2]!) / 3;
-      grey.push(Math.round(value));
-      sum += value;
-      if (Math.max(data[i]!, data[i + 1]!, data[i + 2]!) > 60) lit++;
-    }
-    const count = data.length / 4;
-    return { mean: sum / count, lit: lit / count, data: grey };
-  }, png.toString("base64"));
+  const { data } = await shootPixels(page, clip);
+  let sum = 0;
+  let lit = 0;
+  const grey: number[] = [];
+  for (let i = 0; i < data.length; i += 4) {
+    const value = (data[i]! + data[i + 1]! + data[i + 2]!) / 3;
+    grey.push(Math.round(value));
+    sum += value;
+    if (Math.max(data[i]!, data[i + 1]!, data[i + 2]!) > 60) lit++;
+  }
+  const count = data.length / 4;
+  return { mean: sum / count, lit: lit / count, data: grey };
 }
 
 function changedShare(a: Picture, b: Picture): number {
@@ -207,18 +200,16 @@ test.describe("hologram scene", () => {
     await openApp(page);
     const first = await drawnScene(page);
     const clip = await sceneClip(page);
-    // Frames keep coming (the glow still follows the state), yet the picture stays the same. Counted, not
-    // timed: a loaded machine draws fewer frames a second, never none.
+    // Frames keep coming (the glow still follows the state), yet the picture stays the same. Counted by
+    // frames, not by time: a busy machine draws few frames a second.
     await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
+      (wanted) =>
+        new Promise<number>((resolve) => {
           let count = 0;
-          const tick = () => {
-            if (++count >= 10) return resolve();
-            requestAnimationFrame(tick);
-          };
+          const tick = () => (++count >= wanted ? resolve(count) : requestAnimationFrame(tick));
           requestAnimationFrame(tick);
         }),
+      10,
     );
     expect(changedShare(first, await picture(page, clip))).toBe(0);
   });

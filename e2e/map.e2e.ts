@@ -1,6 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { answerOpenMeteo, coveringTiles, requestedTiles, searchCity, surfaceSize } from "./support/mapPage";
+import { seriousViolations } from "./support/axe";
+import { coveringTiles, requestedTiles, surfaceSize } from "./support/mapPage";
+import { answerOpenMeteo, searchCity } from "./support/openMeteo";
 import { expect, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
 
@@ -109,9 +110,7 @@ test.describe("city map", () => {
   test("has no serious accessibility violation with the map shown", async ({ page, outside }) => {
     answerOpenMeteo(outside);
     await showLisbonMap(page);
-    const found = await new AxeBuilder({ page }).include(".scene-area").analyze();
-    const serious = found.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+    expect(await seriousViolations(page, (audit) => audit.include(".scene-area"))).toEqual([]);
   });
 
   test("shows a focus ring when the keyboard reaches the map, and none after a mouse press", async ({

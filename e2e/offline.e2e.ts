@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Locator, Page } from "@playwright/test";
-import { answerOpenMeteo, SEARCH, searchCity } from "./support/mapPage";
+import { answerOpenMeteo, SEARCH, searchCity } from "./support/openMeteo";
 import { expect, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
 

@@ -1,5 +1,6 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
+import { seriousViolations } from "./support/axe";
+import { decodePng, shootPixels } from "./support/pixels";
 import { expect, openApp, selectView, test } from "./support/test";
 import { refuseWebGL, trackWebGLContexts, webglContexts } from "./support/webgl";
 
@@ -42,24 +43,15 @@ interface Shot {
 }
 
 async function shoot(page: Page): Promise<Shot> {
-  const png = await page.screenshot({ clip: await pictureBand(page), animations: "allow" });
-  const stats = await page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d")!;
-    context.drawImage(bitmap, 0, 0);
-    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    let lit = 0;
-    const colours = new Set<number>();
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
-      if (r + g + b > 24) lit++;
-      colours.add(((r >> 4) << 8) | ((g >> 4) << 4) | (b >> 4));
-    }
-    return { lit: lit / (data.length / 4), colours: colours.size };
-  }, png.toString("base64"));
-  return { png, ...stats };
+  const { png, data } = await shootPixels(page, await pictureBand(page));
+  let lit = 0;
+  const colours = new Set<number>();
+  for (let i = 0; i < data.length; i += 4) {
+    const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+    if (r + g + b > 24) lit++;
+    colours.add(((r >> 4) << 8) | ((g >> 4) << 4) | (b >> 4));
+  }
+  return { png, lit: lit / (data.length / 4), colours: colours.size };
 }
 
 /** Waits until the picture is drawn and holds still (with reduced motion), and returns it. */
@@ -85,48 +77,37 @@ async function stillPicture(page: Page): Promise<Shot> {
  * The shift, in pixels, that best lays `before` onto `after` along one axis: positive when the picture
  * moved right (x) or down (y).
  */
-async function pictureShift(page: Page, before: Buffer, after: Buffer, axis: "x" | "y"): Promise<number> {
-  return page.evaluate(
-    async ([a, b, along]) => {
-      const stride = 3;
-      async function grey(base64: string) {
-        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-        const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const context = canvas.getContext("2d")!;
-        context.drawImage(bitmap, 0, 0);
-        const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-        const values = new Float64Array(width * height);
-        for (let i = 0; i < values.length; i++)
-          values[i] = data[i * 4]! + data[i * 4 + 1]! + data[i * 4 + 2]!;
-        return { values, width, height };
+function pictureShift(before: Buffer, after: Buffer, axis: "x" | "y"): number {
+  const stride = 3;
+  const grey = (png: Buffer) => {
+    const { data, width, height } = decodePng(png);
+    const values = new Float64Array(width * height);
+    for (let i = 0; i < values.length; i++) values[i] = data[i * 4]! + data[i * 4 + 1]! + data[i * 4 + 2]!;
+    return { values, width, height };
+  };
+  const first = grey(before);
+  const second = grey(after);
+  const { width, height } = first;
+  const span = axis === "x" ? width : height;
+  let best = 0;
+  let bestError = Number.POSITIVE_INFINITY;
+  for (let shift = -Math.floor(span / 2); shift <= Math.floor(span / 2); shift++) {
+    const dx = axis === "x" ? shift : 0;
+    const dy = axis === "y" ? shift : 0;
+    let error = 0;
+    let count = 0;
+    for (let y = Math.max(0, -dy); y < Math.min(height, height - dy); y += stride) {
+      for (let x = Math.max(0, -dx); x < Math.min(width, width - dx); x += stride) {
+        error += Math.abs(first.values[y * width + x]! - second.values[(y + dy) * width + x + dx]!);
+        count++;
       }
-      const first = await grey(a);
-      const second = await grey(b);
-      const { width, height } = first;
-      const span = along === "x" ? width : height;
-      let best = 0;
-      let bestError = Number.POSITIVE_INFINITY;
-      for (let shift = -Math.floor(span / 2); shift <= Math.floor(span / 2); shift++) {
-        const dx = along === "x" ? shift : 0;
-        const dy = along === "y" ? shift : 0;
-        let error = 0;
-        let count = 0;
-        for (let y = Math.max(0, -dy); y < Math.min(height, height - dy); y += stride) {
-          for (let x = Math.max(0, -dx); x < Math.min(width, width - dx); x += stride) {
-            error += Math.abs(first.values[y * width + x]! - second.values[(y + dy) * width + x + dx]!);
-            count++;
-          }
-        }
-        if (error / count < bestError) {
-          bestError = error / count;
-          best = shift;
-        }
-      }
-      return best;
-    },
-    [before.toString("base64"), after.toString("base64"), axis] as const,
-  );
+    }
+    if (error / count < bestError) {
+      bestError = error / count;
+      best = shift;
+    }
+  }
+  return best;
 }
 
 /**
@@ -157,7 +138,7 @@ async function turnByKey(page: Page, key: string, axis: "x" | "y") {
     )
     .toBe(true);
   let shift = 0;
-  for (let i = 1; i < shots.length; i++) shift += await pictureShift(page, shots[i - 1]!, shots[i]!, axis);
+  for (let i = 1; i < shots.length; i++) shift += pictureShift(shots[i - 1]!, shots[i]!, axis);
   return { shift, glided: !shots[released]!.equals(shots.at(-1)!) };
 }
 
@@ -312,7 +293,7 @@ test.describe("panorama viewer", () => {
       const after = await stillPicture(page);
 
       expect(after.png.equals(before.png)).toBe(false);
-      expect(await pictureShift(page, before.png, after.png, "x")).toBeGreaterThan(20);
+      expect(pictureShift(before.png, after.png, "x")).toBeGreaterThan(20);
     });
   });
 
@@ -358,9 +339,7 @@ test.describe("panorama viewer", () => {
     await listHits(page);
     await openByMouse(page, 0);
     await expect(page.locator(".pano-frame canvas")).toBeVisible();
-    const results = await new AxeBuilder({ page }).analyze();
-    const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test("50 open and close cycles leave at most 2 canvases and live contexts, and no warning", async ({

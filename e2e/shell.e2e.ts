@@ -1,4 +1,4 @@
-import AxeBuilder from "@axe-core/playwright";
+import { seriousViolations } from "./support/axe";
 import { expect, openApp, selectView, test } from "./support/test";
 
 test.describe("app shell", () => {
@@ -103,9 +103,7 @@ test.describe("app shell", () => {
     test(`has no serious accessibility violation in ${view}`, async ({ page }) => {
       await openApp(page);
       await selectView(page, view);
-      const results = await new AxeBuilder({ page }).analyze();
-      const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     });
   }
 });

@@ -1,5 +1,5 @@
 import type { Page, Route } from "@playwright/test";
-import { answerOpenMeteo, searchCity } from "./support/mapPage";
+import { answerOpenMeteo, searchCity } from "./support/openMeteo";
 import { expect, type OutsideRequests, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
 import { trackWebGLContexts, webglContexts } from "./support/webgl";

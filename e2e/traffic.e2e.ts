@@ -1,5 +1,5 @@
 // Runs against the build made with a (made-up) traffic key: the "traffic" project of the config.
-import { answerOpenMeteo, searchCity } from "./support/mapPage";
+import { answerOpenMeteo, searchCity } from "./support/openMeteo";
 import { expect, openApp, selectView, test } from "./support/test";
 import { answerTiles, ONE_PIXEL_PNG } from "./support/tiles";
 import { TEST_TRAFFIC_KEY } from "./support/trafficKey";

@@ -1,7 +1,7 @@
 // Unavailable controls stay in the tab order and say why, on focus and on press.
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { answerOpenMeteo, searchCity } from "./support/mapPage";
+import { answerOpenMeteo, searchCity } from "./support/openMeteo";
 import { expect, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
 

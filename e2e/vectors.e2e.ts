@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page, Route } from "@playwright/test";
+import { seriousViolations } from "./support/axe";
 import { MIC, speech } from "./support/speechDriver";
 import { expect, openApp, selectView, test } from "./support/test";
 
@@ -211,8 +211,6 @@ test.describe("vector space", () => {
     await openVectors(page);
     await page.getByRole("button", { name: "deep sea creatures", exact: true }).click();
     await expect(panel(page).locator(".result-row")).toHaveCount(5);
-    const results = await new AxeBuilder({ page }).analyze();
-    const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -1,27 +1,25 @@
-import { readFileSync } from "node:fs";
-import AxeBuilder from "@axe-core/playwright";
 import type { Page, Route } from "@playwright/test";
+import { seriousViolations } from "./support/axe";
+import {
+  FORECAST,
+  FORECASTS,
+  fixture,
+  GEOCODING,
+  REVERSE,
+  SEARCH,
+  searchCity,
+  withFixture,
+} from "./support/openMeteo";
 import { MIC, speech } from "./support/speechDriver";
 import { expect, type OutsideRequests, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
 
-const GEOCODING = "https://geocoding-api.open-meteo.com/v1/search";
-const FORECAST = "https://api.open-meteo.com/v1/forecast";
-const SEARCH = /^https:\/\/geocoding-api\.open-meteo\.com\/v1\/search\?name=/;
-const REVERSE = /^https:\/\/geocoding-api\.open-meteo\.com\/v1\/search\?latitude=/;
-const FORECASTS = /^https:\/\/api\.open-meteo\.com\/v1\/forecast\?/;
 const FORECAST_FIELDS =
   "current=temperature_2m,apparent_temperature,relative_humidity_2m,wind_speed_10m,weather_code,is_day" +
   "&daily=weather_code,temperature_2m_max,temperature_2m_min&timezone=auto&forecast_days=7";
 
 const CLOUD = "\u2601\uFE0F";
 const MOON = "\u{1F319}";
-
-function fixture(name: string): unknown {
-  return JSON.parse(readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), "utf8"));
-}
-
-const withFixture = (name: string) => (route: Route) => route.fulfill({ json: fixture(name) });
 
 /** Answers the two Lisbon forecasts by the unit the address asks for. */
 function answerLisbonForecasts(outside: OutsideRequests) {
@@ -44,16 +42,9 @@ const panel = (page: Page) => page.getByRole("region", { name: "Weather", exact:
 const field = (page: Page) => page.getByRole("textbox", { name: "City search" });
 const results = (page: Page) => page.getByRole("region", { name: "Weather results" });
 
-async function searchFor(page: Page, text: string) {
-  await field(page).fill(text);
-  await field(page).press("Enter");
-}
-
 /** Audits everything but the stage scene: the city map has its own audit, and these tests must not depend on it. */
 async function expectNoSeriousViolation(page: Page) {
-  const found = await new AxeBuilder({ page }).exclude(".scene-area").analyze();
-  const serious = found.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  expect(await seriousViolations(page, (audit) => audit.exclude(".scene-area"))).toEqual([]);
 }
 
 test.beforeEach(async ({ outside }) => {
@@ -76,7 +67,7 @@ test.describe("weather panel", () => {
       "Search any city on Earth — or use your location — for live current conditions and a 7-day forecast. Toggle °C/°F top-right.",
     );
 
-    await searchFor(page, "  Lisbon ");
+    await searchCity(page, "  Lisbon ");
     const report = panel(page).locator(".weather-report");
     await expect(report.locator(".weather-city")).toHaveText("Lisbon");
     await expect(report.locator(".weather-region")).toHaveText("Lisbon, Portugal");
@@ -140,7 +131,7 @@ test.describe("weather panel", () => {
     outside.answer(FORECASTS, withFixture("forecast-lisbon-celsius"));
     await openApp(page);
     await selectView(page, "WEATHER");
-    await searchFor(page, "Springfield");
+    await searchCity(page, "Springfield");
 
     const choices = results(page).locator(".weather-choices");
     await expect(choices.locator(".vector-hint")).toHaveText("Multiple matches — pick one:");
@@ -185,7 +176,7 @@ test.describe("weather panel", () => {
     answerLisbonForecasts(outside);
     await openApp(page);
     await selectView(page, "WEATHER");
-    await searchFor(page, "Lisbon");
+    await searchCity(page, "Lisbon");
     await expect(results(page).locator(".weather-temp")).toHaveText("13°C");
 
     const cases: [string, (route: Route) => Promise<void>, string][] = [
@@ -203,7 +194,7 @@ test.describe("weather panel", () => {
     ];
     for (const [name, answer, message] of cases) {
       searchAnswer = answer;
-      await searchFor(page, `Atlantis ${name}`);
+      await searchCity(page, `Atlantis ${name}`);
       await expect(results(page).locator(".weather-error"), name).toHaveText(message);
       await expect(results(page).locator(".weather-city"), name).toHaveText("Lisbon");
       await expect(panel(page).getByRole("button", { name: "Go" })).toBeEnabled();
@@ -255,7 +246,7 @@ test.describe("weather panel", () => {
     await selectView(page, "WEATHER");
     const go = panel(page).getByRole("button", { name: "Go" });
 
-    await searchFor(page, "Atlantis");
+    await searchCity(page, "Atlantis");
     await expect(go).toBeDisabled();
     await expect(panel(page).locator(".status-dot")).toHaveAttribute("data-busy", "true");
     await expect(results(page).locator(".vector-hint")).toHaveText("Loading live conditions…");
@@ -299,7 +290,7 @@ test.describe("weather panel", () => {
     });
     await openApp(page);
     await selectView(page, "WEATHER");
-    await searchFor(page, "Kiritimati");
+    await searchCity(page, "Kiritimati");
     await expect(results(page).locator(".weather-city")).toHaveText("Kiritimati");
 
     await page.getByRole("button", { name: "London", exact: true }).click();
@@ -407,7 +398,7 @@ for (const timezoneId of ["Asia/Tokyo", "America/Los_Angeles"]) {
       await openApp(page);
       expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(timezoneId);
       await selectView(page, "WEATHER");
-      await searchFor(page, "Kiritimati");
+      await searchCity(page, "Kiritimati");
       const report = results(page).locator(".weather-report");
       await expect(report.locator(".weather-dow")).toHaveText([
         "Today",

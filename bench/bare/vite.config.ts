@@ -2,7 +2,8 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
-// Built by bench/hologram.bench.mjs from the repository root; the out folder is relative to that root.
+// Built by the stage benchmarks (hologram, globe, vectors) from the repository root; the out folder is
+// relative to that root.
 export default defineConfig({
   plugins: [react()],
   publicDir: false,

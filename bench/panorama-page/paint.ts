@@ -3,7 +3,7 @@
 import { createPanoramaCache } from "../../src/panorama/panoramaCanvas";
 import { createDrawingSurface } from "../../src/platform/drawingSurface";
 import type { Category } from "../../src/vectors/types";
-import { benchPanoramaPaint, type PanoramaPaintFigures } from "../panoramaPaint";
+import { benchPanoramaPaint, FIRST_OF_EACH_CATEGORY, type PanoramaPaintFigures } from "../panoramaPaint";
 
 export interface PaintReport {
   /** The very first round: cold code, as a user's first open. */
@@ -75,15 +75,6 @@ function bareLookupMicros(iterations: number): number {
   return sink === iterations ? micros : Number.NaN;
 }
 
-const DOCUMENTS: ReadonlyArray<readonly [string, Category]> = [
-  ["d1", "space"],
-  ["d5", "ocean"],
-  ["d9", "music"],
-  ["d13", "tech"],
-  ["d17", "nature"],
-  ["d21", "food"],
-];
-
 function run(rounds: number, cachedOpens: number): PaintReport {
   let surfaces = 0;
   let cachedSurfaces = 0;
@@ -94,11 +85,11 @@ function run(rounds: number, cachedOpens: number): PaintReport {
       surfaces++;
       return createDrawingSurface(width, height);
     });
-    all.push(benchPanoramaPaint(open, { documents: DOCUMENTS, cachedOpens }));
+    all.push(benchPanoramaPaint(open, { documents: FIRST_OF_EACH_CATEGORY, cachedOpens }));
     // Apart from the timing: what further opens of the painted keys make and draw.
     const beforeSurfaces = surfaces;
     cachedDrawCalls += countDrawCalls(() => {
-      for (const [id, category] of DOCUMENTS) for (let i = 0; i < 100; i++) open(id, category);
+      for (const [id, category] of FIRST_OF_EACH_CATEGORY) for (let i = 0; i < 100; i++) open(id, category);
     });
     cachedSurfaces += surfaces - beforeSurfaces;
   }
@@ -111,7 +102,7 @@ function run(rounds: number, cachedOpens: number): PaintReport {
       picture.getContext("2d")?.getImageData(0, 0, 1, 1);
       return picture;
     };
-    rastered.push(benchPanoramaPaint(openAndRaster, { documents: DOCUMENTS, cachedOpens: 1 }));
+    rastered.push(benchPanoramaPaint(openAndRaster, { documents: FIRST_OF_EACH_CATEGORY, cachedOpens: 1 }));
   }
   const [cold, ...warm] = all;
   const warmFirstPaintMs: Record<string, number> = {};

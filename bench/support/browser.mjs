@@ -1,32 +1,9 @@
 // Shared by the browser benchmarks: build the app, serve it on 127.0.0.1, drive Debian's Chromium.
 import { execFileSync } from "node:child_process";
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
 import { chromium } from "@playwright/test";
+import { CHROMIUM_ARGS, findChromium } from "../../e2e/support/chromium.mjs";
 
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {}
-    }
-  }
-  throw new Error("No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.");
-}
-
-export const CHROMIUM_ARGS = [
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--disable-quic",
-  "--use-angle=swiftshader",
-  "--enable-unsafe-swiftshader",
-  "--enable-precise-memory-info",
-];
+const BENCH_CHROMIUM_ARGS = [...CHROMIUM_ARGS, "--enable-precise-memory-info"];
 
 /** Builds the app (or another Vite root) into outDir with the given env. */
 export function buildApp({ outDir, root = ".", env = {} }) {
@@ -55,7 +32,7 @@ export async function serve({ outDir, port }) {
 }
 
 export async function launch() {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  return chromium.launch({ executablePath: findChromium(), args: BENCH_CHROMIUM_ARGS });
 }
 
 export function print(line) {

@@ -58,6 +58,14 @@ export async function measureFrames(page, { fpsMs, heapFrames }) {
   return { fps, bytesPerFrame: totalSelfSize(profile.head) / counted, profile, counted };
 }
 
+/** Lets the page settle for `warmUpMs`, measures its steady frames, then closes its context. */
+export async function measureSteady({ page, context }, { warmUpMs, fpsMs, heapFrames }) {
+  await page.waitForTimeout(warmUpMs);
+  const { fps, bytesPerFrame } = await measureFrames(page, { fpsMs, heapFrames });
+  await context.close();
+  return { fps, bytes: bytesPerFrame };
+}
+
 /** A page in a fresh context of `viewport`: runs `beforeGoto(page)`, opens `url`, waits for a canvas. */
 export async function openCanvasPage(browser, url, { viewport = VIEWPORT, beforeGoto } = {}) {
   const context = await browser.newContext({ viewport });
@@ -66,4 +74,28 @@ export async function openCanvasPage(browser, url, { viewport = VIEWPORT, before
   await page.goto(url);
   await page.waitForSelector("canvas");
   return { page, context };
+}
+
+/**
+ * Runs `measure(name, round)` for every target in every round, turning the order by one place each round
+ * so that no target always runs first on a cold machine. Each call gives an object of figures; the result
+ * holds, per target, each figure's list over the rounds, in round order.
+ */
+export async function measureRounds(names, rounds, measure) {
+  const results = Object.fromEntries(names.map((name) => [name, {}]));
+  for (let round = 0; round < rounds; round++) {
+    for (let i = 0; i < names.length; i++) {
+      const name = names[(i + round) % names.length];
+      const figures = await measure(name, round);
+      for (const [key, value] of Object.entries(figures)) {
+        results[name][key] = [...(results[name][key] ?? []), value];
+      }
+    }
+  }
+  return results;
+}
+
+/** Each figure list of one target from measureRounds, replaced by its median. */
+export function medians(figureLists) {
+  return Object.fromEntries(Object.entries(figureLists).map(([key, values]) => [key, median(values)]));
 }

@@ -1,38 +1,8 @@
-// Shared by the city map tests: Open-Meteo answered from fixtures, and the web-map tile arithmetic.
-import { readFileSync } from "node:fs";
-import type { Page, Route } from "@playwright/test";
+// Shared by the city map tests: the web-map tile arithmetic and what the map asked for.
+import type { Page } from "@playwright/test";
 import type { OutsideRequests } from "./test";
 
-export const SEARCH = /^https:\/\/geocoding-api\.open-meteo\.com\/v1\/search\?name=/;
-export const FORECASTS = /^https:\/\/api\.open-meteo\.com\/v1\/forecast\?/;
 export const BASE_TILE = /^https:\/\/tile\.openstreetmap\.org\/(\d+)\/(\d+)\/(\d+)\.png$/;
-
-export function fixture(name: string): any {
-  return JSON.parse(readFileSync(new URL(`../fixtures/${name}.json`, import.meta.url), "utf8"));
-}
-
-/** Searches answered by name: Lisbon and Kiritimati, or a changed Lisbon for `lisbonAs`. */
-export function answerOpenMeteo(outside: OutsideRequests, options: { lisbonName?: string } = {}): void {
-  outside.answer(SEARCH, (route: Route) => {
-    const name = new URL(route.request().url()).searchParams.get("name");
-    if (name === "Kiritimati") return route.fulfill({ json: fixture("search-kiritimati") });
-    const lisbon = fixture("search-lisbon");
-    if (options.lisbonName !== undefined) lisbon.results[0].name = options.lisbonName;
-    return route.fulfill({ json: lisbon });
-  });
-  outside.answer(FORECASTS, (route: Route) => {
-    const latitude = Number(new URL(route.request().url()).searchParams.get("latitude"));
-    return route.fulfill({
-      json: fixture(latitude < 10 ? "forecast-kiritimati-celsius" : "forecast-lisbon-celsius"),
-    });
-  });
-}
-
-export async function searchCity(page: Page, name: string): Promise<void> {
-  const field = page.getByRole("textbox", { name: "City search" });
-  await field.fill(name);
-  await field.press("Enter");
-}
 
 /** "z/x/y" of every base tile requested so far. */
 export function requestedTiles(outside: OutsideRequests): string[] {

@@ -10,7 +10,7 @@ export interface CaptionInput {
   /** Hits of the last vector search. */
   hitCount: number;
   report: WeatherReport | null;
-  /** The focus derived from `report`; derived here when not given. */
+  /** The shell's focus for `report`, null without one; should it be null beside a report, the caption derives it. */
   focus: CityFocus | null;
 }
 

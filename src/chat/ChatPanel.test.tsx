@@ -8,53 +8,15 @@ import {
   installSynthesis,
   removeInstalled,
 } from "../test/fakeSpeech";
+import { handClock } from "../test/handClock";
 import { ChatPanel } from "./ChatPanel";
 import { chatSuggestions, WELCOME_MESSAGE } from "./chatTexts";
 import { generateReply } from "./generateReply";
-import { type StreamClock, splitPieces } from "./streamReply";
+import { splitPieces } from "./streamReply";
 
 const MOMENT = new Date(2025, 11, 19, 15, 4, 5);
 const JOKE = "Why did the hologram refuse to argue? It didn't want to project the wrong image.";
 const HAIKU = "Light folds into glass \u2014\na quiet lattice listening,\nthought becomes a star.";
-
-/** Stream timers that fire only when the test says so. */
-function handClock() {
-  let nextId = 1;
-  const pending = new Map<number, () => void>();
-  const clock: StreamClock = {
-    setTimeout: (callback) => {
-      pending.set(nextId, callback);
-      return nextId++;
-    },
-    clearTimeout: (handle) => {
-      pending.delete(handle as number);
-    },
-    random: () => 0.5,
-    now: () => MOMENT,
-  };
-  const fireOne = () => {
-    const first = [...pending][0];
-    if (!first) throw new Error("no timer pending");
-    pending.delete(first[0]);
-    first[1]();
-  };
-  return {
-    clock,
-    pending,
-    /** Fires the next `count` stream steps. */
-    step(count = 1) {
-      act(() => {
-        for (let i = 0; i < count; i++) fireOne();
-      });
-    },
-    finish() {
-      act(() => {
-        for (let i = 0; i < 1000 && pending.size > 0; i++) fireOne();
-      });
-      expect(pending.size).toBe(0);
-    },
-  };
-}
 
 afterEach(() => {
   removeInstalled();
@@ -63,7 +25,7 @@ afterEach(() => {
 // ---- The panel under test.
 
 function renderPanel() {
-  const hand = handClock();
+  const hand = handClock({ now: MOMENT, around: act });
   const onStateChange = vi.fn();
   const user = userEvent.setup();
   const view = render(<ChatPanel onStateChange={onStateChange} clock={hand.clock} />);

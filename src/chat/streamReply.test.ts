@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { type HandClock, handClock } from "../test/handClock";
 import { generateReply } from "./generateReply";
 import { type StreamClock, splitPieces, streamReply } from "./streamReply";
 
@@ -67,41 +68,18 @@ describe("splitPieces", () => {
   });
 });
 
-/** Timers that fire only when told to, recording the delays asked for. */
-function handClock(randoms: number[] = [0.5]) {
-  let nextId = 1;
-  const pending = new Map<number, { callback: () => void; ms: number }>();
-  const delays: number[] = [];
-  let draws = 0;
-  const clock: StreamClock = {
-    setTimeout(callback, ms) {
-      delays.push(ms);
-      pending.set(nextId, { callback, ms });
-      return nextId++;
-    },
-    clearTimeout: vi.fn((handle: unknown) => {
-      pending.delete(handle as number);
-    }),
-    random: () => randoms[draws++ % randoms.length]!,
-    now: vi.fn(() => new Date(2025, 0, 2, 3, 4, 5)),
-  };
-  return {
-    clock,
-    delays,
-    pending,
-    /** Fires the one pending timer; a stream keeps at most one. */
-    fire() {
-      expect(pending.size).toBe(1);
-      const [id, timer] = [...pending][0]!;
-      pending.delete(id);
-      timer.callback();
-    },
-    fireAll(limit = 1000) {
-      for (let i = 0; i < limit && pending.size > 0; i++) this.fire();
-      expect(pending.size).toBe(0);
-    },
-  };
+const clocks: HandClock[] = [];
+
+/** A hand clock whose every use is checked afterwards: a stream keeps at most one timer. */
+function streamClock(randoms?: number[]) {
+  const hand = handClock({ randoms });
+  clocks.push(hand);
+  return hand;
 }
+
+afterEach(() => {
+  for (const hand of clocks.splice(0)) expect(hand.mostPending()).toBeLessThanOrEqual(1);
+});
 
 function recorder() {
   const events: string[] = [];
@@ -118,11 +96,11 @@ describe("streamReply", () => {
   });
 
   it("delivers every piece in order, then onDone, one timer at a time", () => {
-    const hand = handClock();
+    const hand = streamClock();
     const rec = recorder();
     streamReply("Write me a haiku", rec.onPiece, rec.onDone, hand.clock);
     expect(rec.events).toEqual([]);
-    hand.fireAll();
+    hand.finish();
     expect(rec.events).toEqual([...HAIKU_PIECES, "<done>"]);
     expect(rec.onDone).toHaveBeenCalledWith();
     // 13 pieces and the closing delay.
@@ -130,7 +108,7 @@ describe("streamReply", () => {
   });
 
   it("waits 350 + r·400 ms for the first piece and 18 + r·55 ms for each next step, with a fresh r", () => {
-    const hand = handClock([0, 0.25, 0.999]);
+    const hand = streamClock([0, 0.25, 0.999]);
     const rec = recorder();
     streamReply("Tell me a joke", rec.onPiece, rec.onDone, hand.clock);
     hand.fire();
@@ -143,7 +121,7 @@ describe("streamReply", () => {
   });
 
   it("calls onDone one full delay after the last piece, never in the same step", () => {
-    const hand = handClock();
+    const hand = streamClock();
     const rec = recorder();
     streamReply("thx", rec.onPiece, rec.onDone, hand.clock);
     const pieces = splitPieces(generateReply("thx"));
@@ -157,11 +135,11 @@ describe("streamReply", () => {
   });
 
   it("computes the reply at once, from one clock reading", () => {
-    const hand = handClock();
+    const hand = streamClock();
     const rec = recorder();
     streamReply("what time is it", rec.onPiece, rec.onDone, hand.clock);
     expect(hand.clock.now).toHaveBeenCalledTimes(1);
-    hand.fireAll();
+    hand.finish();
     expect(hand.clock.now).toHaveBeenCalledTimes(1);
     const moment = new Date(2025, 0, 2, 3, 4, 5);
     expect(rec.onPiece.mock.calls.map(([piece]) => piece).join("")).toBe(
@@ -189,7 +167,7 @@ describe("streamReply", () => {
 
 describe("cancel", () => {
   it("while waiting delivers nothing at all and stops the timer", () => {
-    const hand = handClock();
+    const hand = streamClock();
     const rec = recorder();
     const handle = streamReply("hello", rec.onPiece, rec.onDone, hand.clock);
     handle.cancel();
@@ -199,23 +177,18 @@ describe("cancel", () => {
   });
 
   it("ignores a timer that fires anyway after cancel", () => {
-    vi.useFakeTimers();
+    const hand = streamClock();
     const rec = recorder();
-    const clock: StreamClock = {
-      setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-      clearTimeout: () => {},
-      random: () => 0,
-      now: () => new Date(),
-    };
+    // A clock whose clearing comes too late: the timer is still pending when cancel returns.
+    const clock: StreamClock = { ...hand.clock, clearTimeout: () => {} };
     const handle = streamReply("hello", rec.onPiece, rec.onDone, clock);
     handle.cancel();
-    vi.runAllTimers();
+    hand.finish();
     expect(rec.events).toEqual([]);
-    vi.useRealTimers();
   });
 
   it("midway delivers none of the rest and never calls onDone", () => {
-    const hand = handClock();
+    const hand = streamClock();
     const rec = recorder();
     const handle = streamReply("Write me a haiku", rec.onPiece, rec.onDone, hand.clock);
     hand.fire();
@@ -227,7 +200,7 @@ describe("cancel", () => {
   });
 
   it("from inside onPiece stops at that piece", () => {
-    const hand = handClock();
+    const hand = streamClock();
     const events: string[] = [];
     const onDone = vi.fn();
     const handle = streamReply(
@@ -247,7 +220,7 @@ describe("cancel", () => {
   });
 
   it("twice, or after onDone, is harmless", () => {
-    const hand = handClock();
+    const hand = streamClock();
     const rec = recorder();
     const first = streamReply("hello", rec.onPiece, rec.onDone, hand.clock);
     first.cancel();
@@ -255,7 +228,7 @@ describe("cancel", () => {
     expect(hand.clock.clearTimeout).toHaveBeenCalledTimes(1);
 
     const second = streamReply("thx", rec.onPiece, rec.onDone, hand.clock);
-    hand.fireAll();
+    hand.finish();
     expect(rec.onDone).toHaveBeenCalledTimes(1);
     second.cancel();
     second.cancel();

@@ -3,9 +3,9 @@ import { useRef, useState } from "react";
 import type { Mesh, MeshStandardMaterial } from "three";
 import { CYAN, VIOLET } from "../shared/palette";
 import type { AssistantState } from "../shared/types";
+import { coreStateParams } from "./coreStateParams";
 import { freezeTransform } from "./freezeTransform";
 import { createCoreMotion, OUTER_RING_TILT, stepCore } from "./hologramMotion";
-import { coreStateParams } from "./stateIntensity";
 
 export interface HologramCoreProps {
   state: AssistantState;

@@ -256,3 +256,27 @@ describe("WorldGlobe updates", () => {
     expect(view.mesh("globe-beam").scale.toArray()).toEqual([1, 1, 1]);
   });
 });
+
+describe("WorldGlobe release", () => {
+  it("disposes every geometry and material it drew with, the ready-made shell edges included", async () => {
+    const view = await renderGlobe(LISBON);
+    const disposals = new Map<string, ReturnType<typeof vi.fn>>();
+    view.globe.traverse((object) => {
+      const { geometry, material } = object as Partial<Mesh>;
+      for (const [kind, part] of [
+        ["geometry", geometry],
+        ["material", material],
+      ] as const) {
+        if (part && !Array.isArray(part)) {
+          const spy = vi.fn();
+          part.addEventListener("dispose", spy);
+          disposals.set(`${object.name} ${kind}`, spy);
+        }
+      }
+    });
+    expect(disposals.has("globe-shell geometry")).toBe(true);
+    await view.renderer.unmount();
+    const released = [...disposals].map(([part, spy]) => [part, spy.mock.calls.length]);
+    expect(released).toEqual([...disposals.keys()].map((part) => [part, 1]));
+  });
+});

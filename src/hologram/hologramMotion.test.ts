@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { mulberry32 } from "../shared/hash";
+import { coreStateParams } from "./coreStateParams";
 import {
   createCoreMotion,
   easeToward,
@@ -8,7 +9,6 @@ import {
   stepCore,
   stepParticleAngle,
 } from "./hologramMotion";
-import { coreStateParams } from "./stateIntensity";
 
 const FRAME = 1 / 60;
 

@@ -1,6 +1,6 @@
 // Per-frame arithmetic of the hologram, over plain numbers so it can be checked with tables.
 // Rates are rad/s, multiplied by Δ; the pulse is a sine of the view's elapsed time t.
-import type { CoreStateParams } from "./stateIntensity";
+import type { CoreStateParams } from "./coreStateParams";
 
 export const BODY_SPIN_Y = 0.25;
 export const BODY_SPIN_X = 0.12;

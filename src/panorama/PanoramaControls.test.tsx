@@ -4,9 +4,9 @@ import { type Camera, Vector3 } from "three";
 import type { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
 import { afterEach, describe, expect, it } from "vitest";
 import { dragAcross, prepareForDrag } from "../test/pointerDrag";
+import { renderScene } from "../test/renderScene";
 import { ControlsSeen, EARLIER_CONTROLS, EarlierControls } from "../test/viewControls";
 import { PanoramaControls } from "./PanoramaControls";
-import { createScene } from "./testing/createScene";
 
 interface Rig {
   controls: OrbitControls;
@@ -34,7 +34,7 @@ afterEach(async () => {
 
 async function renderControls(reducedMotion: boolean, Wrap: Wrapper = Fragment) {
   let rig: Rig | undefined;
-  const renderer = await createScene(
+  const { renderer } = await renderScene(
     <Wrap>
       <PanoramaControls reducedMotion={reducedMotion} />
       <Probe onRig={(found) => (rig = found)} />
@@ -69,7 +69,11 @@ function headingDegrees(camera: Camera): number {
   return (Math.atan2(camera.position.x, camera.position.z) * 180) / Math.PI;
 }
 
-async function runFor(renderer: Awaited<ReturnType<typeof createScene>>, seconds: number, fps: number) {
+async function runFor(
+  renderer: Awaited<ReturnType<typeof renderScene>>["renderer"],
+  seconds: number,
+  fps: number,
+) {
   await renderer.advanceFrames(Math.round(seconds * fps), 1 / fps);
 }
 
@@ -152,7 +156,7 @@ describe.each(modes)("PanoramaControls lifecycle (%s mode)", (_mode, Wrap) => {
         <ControlsSeen onSeen={(controls) => (seen = controls)} />
       </Wrap>
     );
-    const renderer = await createScene(scene(false));
+    const { renderer } = await renderScene(scene(false));
     mounted.push(renderer);
     await renderer.update(scene(true));
     expect(seen).not.toBe(EARLIER_CONTROLS);

@@ -7,8 +7,8 @@ import {
   type Texture,
 } from "three";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { renderScene } from "../test/renderScene";
 import { PanoramaSphere } from "./PanoramaSphere";
-import { createScene } from "./testing/createScene";
 
 // One stand-in picture per key, as the real cache keeps them.
 const pictures = vi.hoisted(() => new Map<string, HTMLCanvasElement>());
@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 
 async function renderSphere(id: string, category: string) {
-  const renderer = await createScene(<PanoramaSphere doc={{ id, category } as never} />);
+  const { renderer } = await renderScene(<PanoramaSphere doc={{ id, category } as never} />);
   const mesh = () => renderer.scene.children[0]!.instance as Mesh<SphereGeometry, MeshBasicMaterial>;
   return { renderer, mesh, texture: () => mesh().material.map as Texture };
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { RecordingContext } from "../test/recordingContext";
-import { drawHorizon, fillVerticalGradient, H, W } from "./paintHelpers";
+import { drawHorizon, fillVerticalGradient, PICTURE_HEIGHT, PICTURE_WIDTH } from "./paintHelpers";
 
 describe("picture size", () => {
   it("is 1024 × 512", () => {
-    expect([W, H]).toEqual([1024, 512]);
+    expect([PICTURE_WIDTH, PICTURE_HEIGHT]).toEqual([1024, 512]);
   });
 });
 

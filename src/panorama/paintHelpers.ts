@@ -1,17 +1,17 @@
 import type { PanoramaContext } from "../shared/context2d";
 
 /** Picture width in pixels: the full circle of directions. */
-export const W = 1024;
-/** Picture height in pixels: straight up (row 0) to straight down; eye level at H / 2. */
-export const H = 512;
+export const PICTURE_WIDTH = 1024;
+/** Picture height in pixels: straight up (row 0) to straight down; eye level at PICTURE_HEIGHT / 2. */
+export const PICTURE_HEIGHT = 512;
 
 /** Fills the whole picture with a top-to-bottom gradient. */
 export function fillVerticalGradient(context: PanoramaContext, top: string, bottom: string): void {
-  const gradient = context.createLinearGradient(0, 0, 0, H);
+  const gradient = context.createLinearGradient(0, 0, 0, PICTURE_HEIGHT);
   gradient.addColorStop(0, top);
   gradient.addColorStop(1, bottom);
   context.fillStyle = gradient;
-  context.fillRect(0, 0, W, H);
+  context.fillRect(0, 0, PICTURE_WIDTH, PICTURE_HEIGHT);
 }
 
 /** The faint eye-level line that every picture gets over its painting. */
@@ -19,7 +19,7 @@ export function drawHorizon(context: PanoramaContext): void {
   context.strokeStyle = "rgba(255,255,255,0.06)";
   context.lineWidth = 1;
   context.beginPath();
-  context.moveTo(0, H / 2);
-  context.lineTo(W, H / 2);
+  context.moveTo(0, PICTURE_HEIGHT / 2);
+  context.lineTo(PICTURE_WIDTH, PICTURE_HEIGHT / 2);
   context.stroke();
 }

@@ -2,7 +2,7 @@ import { createDrawingSurface } from "../platform/drawingSurface";
 import type { PanoramaContext } from "../shared/context2d";
 import { fnv1a32, mulberry32 } from "../shared/hash";
 import type { Category } from "../vectors/types";
-import { drawHorizon, H, W } from "./paintHelpers";
+import { drawHorizon, PICTURE_HEIGHT, PICTURE_WIDTH } from "./paintHelpers";
 import { painterFor } from "./panoramaPainters";
 
 export type CreateSurface<Picture> = (
@@ -24,7 +24,7 @@ export function createPanoramaCache<Picture>(createSurface: CreateSurface<Pictur
     const cached = cache.get(key);
     if (cached !== undefined) return cached;
 
-    const { canvas, context } = createSurface(W, H);
+    const { canvas, context } = createSurface(PICTURE_WIDTH, PICTURE_HEIGHT);
     // Without a context the picture stays blank, and is cached so it is not retried.
     if (context) {
       // An unknown category is painted as space but keeps its own key, and so its own seed.

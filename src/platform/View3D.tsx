@@ -86,20 +86,33 @@ export function View3D({
   const [compiled, setCompiled] = useState(false);
   const onCompiled = useCallback(() => setCompiled(true), []);
 
+  const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
+
   const onCreated = useCallback(
     (state: RootState) => {
       state.camera.lookAt(0, 0, 0);
       if (!transparent) state.gl.setClearColor(background, 1);
-      const canvas = state.gl.domElement;
-      canvas.addEventListener("webglcontextlost", (event) => {
-        // Ask the browser to restore it; until then the text stands in for the scene.
-        event.preventDefault();
-        setLost(true);
-      });
-      canvas.addEventListener("webglcontextrestored", () => setLost(false));
+      setCanvas(state.gl.domElement);
     },
     [transparent, background],
   );
+
+  // r3f forces a context loss after the view is gone: by then nobody may be listening.
+  useEffect(() => {
+    if (!canvas) return;
+    const onLost = (event: Event) => {
+      // Ask the browser to restore it; until then the text stands in for the scene.
+      event.preventDefault();
+      setLost(true);
+    };
+    const onRestored = () => setLost(false);
+    canvas.addEventListener("webglcontextlost", onLost);
+    canvas.addEventListener("webglcontextrestored", onRestored);
+    return () => {
+      canvas.removeEventListener("webglcontextlost", onLost);
+      canvas.removeEventListener("webglcontextrestored", onRestored);
+    };
+  }, [canvas]);
 
   if (!available) return <Fallback />;
   return (

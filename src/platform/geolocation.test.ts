@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { handClock } from "../test/handClock";
 import { getDevicePosition, type PositionService } from "./geolocation";
 
 type Request = Parameters<PositionService["getCurrentPosition"]>;
@@ -51,23 +52,20 @@ describe("getDevicePosition", () => {
   });
 
   it("fails with denied when a service honouring the time-out stays silent for 10000 ms", async () => {
-    vi.useFakeTimers();
-    try {
-      const service: PositionService = {
-        getCurrentPosition: (_ok, fail, options) => {
-          setTimeout(() => fail?.(positionError(3)), options?.timeout ?? Number.POSITIVE_INFINITY);
-        },
-      };
-      const position = getDevicePosition(service);
-      const settled = vi.fn();
-      position.catch(settled);
-      await vi.advanceTimersByTimeAsync(9999);
-      expect(settled).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      await expect(position).rejects.toThrow(new Error("denied"));
-    } finally {
-      vi.useRealTimers();
-    }
+    const hand = handClock();
+    const service: PositionService = {
+      getCurrentPosition: (_ok, fail, options) => {
+        hand.schedule(() => fail?.(positionError(3)), options?.timeout ?? Number.POSITIVE_INFINITY);
+      },
+    };
+    const position = getDevicePosition(service);
+    const settled = vi.fn();
+    position.catch(settled);
+    hand.advance(9999);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).not.toHaveBeenCalled();
+    hand.advance(1);
+    await expect(position).rejects.toThrow(new Error("denied"));
   });
 
   it("fails with denied when the service throws", async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  FakeRecognition,
   FakeSynthesis,
   installOnWindow as install,
   installSynthesis,
@@ -110,13 +111,6 @@ describe("stopSpeaking", () => {
 });
 
 describe("speech recognition", () => {
-  class FakeRecognition {
-    lang = "fr-FR";
-    continuous = true;
-    interimResults = false;
-    maxAlternatives = 5;
-  }
-
   it("is absent without either constructor", () => {
     expect(speech.speechInputAvailable()).toBe(false);
     expect(speech.createRecognizer()).toBeNull();

@@ -1,37 +1,13 @@
 // The one door to the browser's speech services, standard or webkit-prefixed.
 
-export interface RecognitionAlternative {
-  readonly transcript: string;
-}
-export interface RecognitionResult {
-  readonly isFinal: boolean;
-  readonly length: number;
-  readonly [index: number]: RecognitionAlternative | undefined;
-}
-export interface RecognitionResultEvent {
-  readonly resultIndex: number;
-  readonly results: { readonly length: number; readonly [index: number]: RecognitionResult | undefined };
-}
-export interface RecognitionErrorEvent {
-  readonly error?: string;
-}
-
-export interface SpeechRecognizer {
-  lang: string;
-  continuous: boolean;
-  interimResults: boolean;
-  maxAlternatives: number;
-  onstart: (() => void) | null;
-  onresult: ((event: RecognitionResultEvent) => void) | null;
-  onerror: ((event: RecognitionErrorEvent) => void) | null;
-  onend: (() => void) | null;
-  start(): void;
-  stop(): void;
-  abort(): void;
-}
+// The recognizer's types are the Web Speech API's own (@types/dom-speech-recognition); the names below are
+// the parts the app relies on.
+export type SpeechRecognizer = SpeechRecognition;
+export type RecognitionResultEvent = Pick<SpeechRecognitionEvent, "resultIndex" | "results">;
 
 type RecognizerConstructor = new () => SpeechRecognizer;
 
+// Either recognizer may be missing (Firefox has neither), which the global declarations do not say.
 interface SpeechWindow {
   SpeechRecognition?: RecognizerConstructor;
   webkitSpeechRecognition?: RecognizerConstructor;

@@ -38,7 +38,19 @@ export async function renderScene(content: ReactNode, options?: CreateOptions) {
       {node}
     </>
   );
-  const renderer = await ReactThreeTestRenderer.create(wrap(content), options);
+  const created = await ReactThreeTestRenderer.create(wrap(content), options);
+  let live = true;
+  // The probe stays in every update, so an update never remounts the content; unmounting twice
+  // (a test, then the clean-up) is harmless.
+  const renderer: typeof created = {
+    ...created,
+    update: (next) => created.update(wrap(next)),
+    unmount: async () => {
+      if (!live) return;
+      live = false;
+      await created.unmount();
+    },
+  };
   mounted.push(renderer);
   const state = () => {
     if (!get) throw new Error("the view has not rendered yet");
@@ -49,7 +61,7 @@ export async function renderScene(content: ReactNode, options?: CreateOptions) {
     state,
     scene: renderer.scene,
     advanceFrames: (frames: number, delta: number) => renderer.advanceFrames(frames, delta),
-    update: (next: ReactNode) => renderer.update(wrap(next)),
+    update: (next: ReactNode) => renderer.update(next),
     clock: () => state().clock,
     byName: <T,>(name: string) => renderer.scene.findByProps({ name }).instance as T,
   };

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeConnectivity } from "../test/fakeConnectivity";
+import { fakeTileMap } from "../test/fakeTileMap";
+import { type HandClock, handClock } from "../test/handClock";
 import { type CityMapProps, CityMapView } from "./CityMapView";
-import { fakeTileMap } from "./fakeTileMap";
 
 const KEY = "Ab3dEf6hIj9kLm2nOp5qRs8tUv1wXy4z";
 const NO_KEY = { mapTileServer: "tiles.test", trafficTileServer: "traffic.test", trafficApiKey: "" };
@@ -15,18 +16,23 @@ const BASE = "tiles.test/{z}/{x}/{y}.png, max 19, © OpenStreetMap contributors"
 const TRAFFIC = `traffic.test/traffic/map/4/tile/flow/relative0/{z}/{x}/{y}.png?key=${KEY}, max 22, opacity 0.85, Traffic © TomTom`;
 const MARKER = 'city-marker <span class="city-marker-dot"></span> 24×24 @12,12';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
+let hand: HandClock;
 
-afterEach(() => {
-  vi.useRealTimers();
+beforeEach(() => {
+  hand = handClock({ around: act });
 });
 
 function renderMap(props: Partial<CityMapProps> = {}, strict = false) {
   const fake = fakeTileMap();
   const element = (next: Partial<CityMapProps>) => (
-    <CityMapView {...LISBON} settings={NO_KEY} tileMap={fake.tileMap} {...props} {...next} />
+    <CityMapView
+      {...LISBON}
+      settings={NO_KEY}
+      tileMap={fake.tileMap}
+      schedule={hand.schedule}
+      {...props}
+      {...next}
+    />
   );
   const view = render(strict ? <StrictMode>{element({})}</StrictMode> : element({}));
   const taken = () => fake.log.splice(0);
@@ -40,7 +46,7 @@ function renderMap(props: Partial<CityMapProps> = {}, strict = false) {
   };
 }
 
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const wait = (ms: number) => hand.advance(ms);
 
 describe("CityMapView build", () => {
   it("builds the map, base layer and marker, moves to the place, then re-measures at 80 and 100 ms", () => {
@@ -258,6 +264,23 @@ describe("CityMapView tear-down", () => {
     expect(map.liveMaps()).toBe(0);
     wait(500);
     expect(map.taken()).toEqual([]);
+  });
+
+  it("re-measures once per resize after StrictMode's double start, and listens no more once gone", () => {
+    const added = vi.spyOn(window, "addEventListener");
+    const removed = vi.spyOn(window, "removeEventListener");
+    const resizeHandlers = (spy: typeof added) =>
+      spy.mock.calls.filter(([type]) => type === "resize").map(([, handler]) => handler);
+    const map = renderMap({}, true);
+    wait(200);
+    map.taken();
+    act(() => {
+      window.dispatchEvent(new Event("resize"));
+    });
+    expect(map.taken()).toEqual(["map2.invalidateSize()"]);
+    map.unmount();
+    expect(resizeHandlers(added).length).toBeGreaterThan(0);
+    expect(resizeHandlers(removed)).toEqual(resizeHandlers(added));
   });
 
   it("starts a new map with the switch on when the view comes back", () => {

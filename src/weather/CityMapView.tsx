@@ -3,6 +3,7 @@ import { type Connectivity, useOnline } from "../platform/connectivity";
 import { settings as deploymentSettings, type Settings } from "../platform/settings";
 import type { TileMap } from "../platform/tileMap";
 import { UnavailableButton } from "../shared/UnavailableButton";
+import type { Schedule } from "./cityMapController";
 import { cityMapLayers } from "./cityMapLayers";
 import { trafficButton } from "./trafficButton";
 import { useCityMap } from "./useCityMap";
@@ -15,6 +16,8 @@ export interface CityMapProps {
   label: string;
   /** Tests draw on a fake; the app loads Leaflet on first use. */
   tileMap?: TileMap;
+  /** Tests fire the re-measure timers by hand; the app uses the window's. */
+  schedule?: Schedule;
   settings?: Pick<Settings, "mapTileServer" | "trafficTileServer" | "trafficApiKey">;
   /** Tests switch the network; the app follows the browser's. */
   connectivity?: Connectivity;
@@ -28,6 +31,7 @@ export function CityMapView({
   longitude,
   label,
   tileMap,
+  schedule,
   settings = deploymentSettings,
   connectivity,
 }: CityMapProps) {
@@ -39,7 +43,7 @@ export function CityMapView({
     [mapTileServer, trafficTileServer, trafficApiKey],
   );
   const online = useOnline(connectivity);
-  useCityMap({ surface, tileMap, layers, latitude, longitude, label, trafficOn, online });
+  useCityMap({ surface, tileMap, layers, latitude, longitude, label, trafficOn, online, schedule });
 
   const button = trafficButton(layers.traffic !== null, trafficOn);
   return (

@@ -3,7 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getDevicePosition } from "../platform/geolocation";
-import { type FakeWeatherServices, fakeWeatherServices, makePlace, makeReport } from "./fakeWeatherServices";
+import { FakeRecognition, installRecognition, removeInstalled } from "../test/fakeSpeech";
+import {
+  type FakeWeatherServices,
+  fakeWeatherServices,
+  makePlace,
+  makeReport,
+} from "../test/fakeWeatherServices";
 import type { Place, WeatherReport } from "./types";
 import { WeatherPanel } from "./WeatherPanel";
 import type { WeatherServices } from "./weatherOperations";
@@ -321,43 +327,20 @@ describe("My location", () => {
 });
 
 describe("voice", () => {
-  class FakeRecognition {
-    static made: FakeRecognition[] = [];
-    lang = "";
-    continuous = true;
-    interimResults = false;
-    maxAlternatives = 5;
-    onstart: (() => void) | null = null;
-    onresult: ((event: unknown) => void) | null = null;
-    onerror: (() => void) | null = null;
-    onend: (() => void) | null = null;
-    constructor() {
-      FakeRecognition.made.push(this);
-    }
-    start() {
-      this.onstart?.();
-    }
-    stop() {}
-    abort() {}
-  }
-
   afterEach(() => {
-    Reflect.deleteProperty(window, "SpeechRecognition");
-    FakeRecognition.made = [];
+    removeInstalled();
   });
 
   it("a final transcript replaces the search text and searches for it", async () => {
-    Object.defineProperty(window, "SpeechRecognition", { value: FakeRecognition, configurable: true });
+    installRecognition();
     const { fake, user } = setup();
     await user.type(field(), "half typed");
     await user.click(screen.getByRole("button", { name: "Speak a city" }));
-    const result = (text: string, isFinal: boolean) => ({
-      resultIndex: 0,
-      results: [Object.assign([{ transcript: text }], { isFinal })],
-    });
-    await act(async () => FakeRecognition.made[0]!.onresult!(result("Lis", false)));
+    const recognizer = FakeRecognition.instances[0]!;
+    recognizer.begin();
+    recognizer.hear([{ text: "Lis" }]);
     expect(fake.log).toEqual([]);
-    await act(async () => FakeRecognition.made[0]!.onresult!(result(" Lisbon ", true)));
+    recognizer.hear([{ text: " Lisbon ", final: true }]);
     expect(field()).toHaveValue("Lisbon");
     expect(fake.log).toEqual(["searchPlaces(Lisbon, 6)"]);
   });

@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useMemo, useState } from "react";
 import { loadTileMap, type TileMap } from "../platform/tileMap";
-import { createCityMapController } from "./cityMapController";
+import { createCityMapController, type Schedule } from "./cityMapController";
 import type { CityMapLayers } from "./cityMapLayers";
 
 /**
@@ -36,6 +36,8 @@ export interface CityMapInputs {
   trafficOn: boolean;
   /** Offline there is no map: its tiles could only fail. */
   online: boolean;
+  /** The one-shot timer for the re-measures; the window's by default. */
+  schedule?: Schedule;
 }
 
 /** Keeps one map on the surface in step with the place and the traffic switch, and removes it on unmount. */
@@ -48,9 +50,13 @@ export function useCityMap({
   label,
   trafficOn,
   online,
+  schedule,
 }: CityMapInputs) {
   const ready = useTileMap(tileMap, online);
-  const controller = useMemo(() => (ready ? createCityMapController(ready, layers) : null), [ready, layers]);
+  const controller = useMemo(
+    () => (ready ? createCityMapController(ready, layers, { schedule }) : null),
+    [ready, layers, schedule],
+  );
 
   useEffect(() => () => controller?.tearDown(), [controller]);
 

@@ -16,6 +16,11 @@ export interface WeatherClient {
 
 export type WeatherServers = Pick<Settings, "geocodingServer" | "forecastServer">;
 
+/** How many places a name search asks for. */
+export const SEARCH_COUNT = 6;
+/** The name of a device position the lookup could not name. */
+export const LOCATION_FALLBACK_NAME = "My location";
+
 const CURRENT_FIELDS =
   "temperature_2m,apparent_temperature,relative_humidity_2m,wind_speed_10m,weather_code,is_day";
 const DAILY_FIELDS = "weather_code,temperature_2m_max,temperature_2m_min";
@@ -147,7 +152,7 @@ export function createWeatherClient(servers: WeatherServers, fetchFn: FetchFn): 
     }
   }
 
-  async function searchPlaces(text: string, count = 6): Promise<Place[]> {
+  async function searchPlaces(text: string, count = SEARCH_COUNT): Promise<Place[]> {
     const address =
       `${servers.geocodingServer}/v1/search?name=${encodeText(text)}` +
       `&count=${count}&language=en&format=json`;
@@ -165,7 +170,7 @@ export function createWeatherClient(servers: WeatherServers, fetchFn: FetchFn): 
   }
 
   async function reverseGeocode(latitude: number, longitude: number): Promise<Place> {
-    let name = "My location";
+    let name = LOCATION_FALLBACK_NAME;
     let country = "";
     let admin1: string | undefined;
     try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakeWeatherServices, makePlace, makeReport } from "./fakeWeatherServices";
+import { fakeWeatherServices, makePlace, makeReport } from "../test/fakeWeatherServices";
 import type { Place, TemperatureUnit, WeatherReport } from "./types";
 import { createWeatherOperations, type PanelState } from "./weatherOperations";
 

@@ -2,6 +2,7 @@ import type { DevicePosition } from "../platform/geolocation";
 import { trimWhiteSpace } from "../shared/text";
 import { describeError } from "./describeError";
 import type { Place, TemperatureUnit, WeatherReport } from "./types";
+import { LOCATION_FALLBACK_NAME, SEARCH_COUNT } from "./weatherClient";
 
 /** What the panel's operations ask of the outside world; tests pass fakes. */
 export interface WeatherServices {
@@ -24,8 +25,6 @@ export interface PanelState {
 export const INITIAL_PANEL_STATE: PanelState = { unit: "celsius", busy: false, error: "", candidates: [] };
 
 export const NO_MATCH = "No matching place found.";
-export const SEARCH_COUNT = 6;
-export const LOCATION_FALLBACK_NAME = "My location";
 
 export interface OperationHost {
   services(): WeatherServices;

@@ -1,5 +1,5 @@
 import type { PanoramaPainter } from "../../shared/context2d";
-import { fillVerticalGradient, H, W } from "../paintHelpers";
+import { fillVerticalGradient, PICTURE_HEIGHT, PICTURE_WIDTH } from "../paintHelpers";
 
 const SHAFT_COUNT = 14;
 const BUBBLE_COUNT = 220;
@@ -9,9 +9,9 @@ export const oceanPainter: PanoramaPainter = (context, next) => {
   fillVerticalGradient(context, "#0a3a55", "#01101f");
 
   for (let i = 0; i < SHAFT_COUNT; i++) {
-    const x = next() * W;
+    const x = next() * PICTURE_WIDTH;
     const w = 18 + next() * 50;
-    const shaft = context.createLinearGradient(x, 0, x + w, H);
+    const shaft = context.createLinearGradient(x, 0, x + w, PICTURE_HEIGHT);
     shaft.addColorStop(0, "rgba(120,230,255,0.18)");
     shaft.addColorStop(1, "rgba(120,230,255,0)");
     context.fillStyle = shaft;
@@ -19,15 +19,15 @@ export const oceanPainter: PanoramaPainter = (context, next) => {
     context.beginPath();
     context.moveTo(x, 0);
     context.lineTo(x + w, 0);
-    context.lineTo(x + 3 * w, H);
-    context.lineTo(x + 2 * w, H);
+    context.lineTo(x + 3 * w, PICTURE_HEIGHT);
+    context.lineTo(x + 2 * w, PICTURE_HEIGHT);
     context.closePath();
     context.fill();
   }
 
   for (let i = 0; i < BUBBLE_COUNT; i++) {
-    const x = next() * W;
-    const y = next() * H;
+    const x = next() * PICTURE_WIDTH;
+    const y = next() * PICTURE_HEIGHT;
     const r = next() * 6;
     const alpha = 0.15 + next() * 0.4;
     context.strokeStyle = `rgba(180,245,255,${alpha})`;

@@ -1,6 +1,6 @@
 import type { PanoramaPainter } from "../../shared/context2d";
 import { roundHalfUp } from "../../shared/roundHalfUp";
-import { fillVerticalGradient, H, W } from "../paintHelpers";
+import { fillVerticalGradient, PICTURE_HEIGHT, PICTURE_WIDTH } from "../paintHelpers";
 
 const CELL = 48; // lattice pitch in px
 const NODE_COUNT = 120;
@@ -12,24 +12,24 @@ export const techPainter: PanoramaPainter = (context, next) => {
 
   context.strokeStyle = "rgba(80,255,160,0.18)";
   context.lineWidth = 1;
-  for (let x = 0; x <= W; x += CELL) {
+  for (let x = 0; x <= PICTURE_WIDTH; x += CELL) {
     context.beginPath();
     context.moveTo(x, 0);
-    context.lineTo(x, H);
+    context.lineTo(x, PICTURE_HEIGHT);
     context.stroke();
   }
-  for (let y = 0; y <= H; y += CELL) {
+  for (let y = 0; y <= PICTURE_HEIGHT; y += CELL) {
     context.beginPath();
     context.moveTo(0, y);
-    context.lineTo(W, y);
+    context.lineTo(PICTURE_WIDTH, y);
     context.stroke();
   }
 
   // Nodes snap to lattice crossings; gy can reach 528, below the picture, where the
   // surface simply cuts the node off.
   for (let i = 0; i < NODE_COUNT; i++) {
-    const gx = roundHalfUp((next() * W) / CELL) * CELL;
-    const gy = roundHalfUp((next() * H) / CELL) * CELL;
+    const gx = roundHalfUp((next() * PICTURE_WIDTH) / CELL) * CELL;
+    const gy = roundHalfUp((next() * PICTURE_HEIGHT) / CELL) * CELL;
     context.strokeStyle = "rgba(110,255,180,0.5)";
     const dx = next() < 0.5 ? CELL : 0;
     const dy = next() < 0.5 ? CELL : 0;

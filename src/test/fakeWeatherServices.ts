@@ -1,7 +1,7 @@
 // Test support: weather services whose every call waits until the test settles it.
 import type { DevicePosition } from "../platform/geolocation";
-import type { Place, TemperatureUnit, WeatherReport } from "./types";
-import type { WeatherServices } from "./weatherOperations";
+import type { Place, TemperatureUnit, WeatherReport } from "../weather/types";
+import type { WeatherServices } from "../weather/weatherOperations";
 
 export interface PendingCall<T> {
   readonly args: readonly unknown[];

@@ -1,9 +1,11 @@
+// The Chromium the end-to-end tests and the benchmarks drive. Plain JavaScript, so that the benchmarks,
+// which Node runs without a TypeScript step, share it; its types are in chromium.d.mts.
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome"];
 
-function executable(path: string): boolean {
+function executable(path) {
   try {
     accessSync(path, constants.X_OK);
     return true;
@@ -12,8 +14,8 @@ function executable(path: string): boolean {
   }
 }
 
-/** The browser the end-to-end tests drive: CHROMIUM_PATH, else the first Chromium on PATH. */
-export function findChromium(): string {
+/** The browser to drive: CHROMIUM_PATH, else the first Chromium on PATH. */
+export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (executable(configured)) return configured;

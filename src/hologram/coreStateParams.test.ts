@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { coreStateParams, stateIntensity } from "./stateIntensity";
+import { coreStateParams, stateIntensity } from "./coreStateParams";
 
 describe("stateIntensity", () => {
   it.each([
