@@ -1,28 +1,18 @@
 // Real focus: a pressed control that disables itself or goes away hands the focus to its panel's field.
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
+import { gate } from "./support/gate";
+import { FORECASTS, fixture, REVERSE, SEARCH } from "./support/openMeteo";
 import { expect, type OutsideRequests, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
 
-const SEARCH = /^https:\/\/geocoding-api\.open-meteo\.com\/v1\/search\?name=/;
-const REVERSE = /^https:\/\/geocoding-api\.open-meteo\.com\/v1\/search\?latitude=/;
-const FORECASTS = /^https:\/\/api\.open-meteo\.com\/v1\/forecast\?/;
-
-function fixture(name: string): unknown {
-  return JSON.parse(readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), "utf8"));
-}
-
 /** Holds the answers to `match` until the returned function is called, so a busy state can be seen. */
 function answerLater(outside: OutsideRequests, match: RegExp, name: string): () => void {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const { passed, open } = gate();
   outside.answer(match, async (route) => {
-    await released;
+    await passed;
     await route.fulfill({ json: fixture(name) });
   });
-  return release;
+  return open;
 }
 
 /** What holds the focus once the browser has drawn two more frames (its focus fix-up runs with drawing). */

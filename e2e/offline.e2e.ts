@@ -3,6 +3,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Locator, Page } from "@playwright/test";
 import { answerOpenMeteo, SEARCH, searchCity } from "./support/openMeteo";
+import { litShare } from "./support/pixels";
 import { expect, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
 
@@ -20,26 +21,6 @@ async function waitForWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === "activated", null, {
     timeout: 30_000,
   });
-}
-
-/** Share of a locator's pixels with a channel above `floor`: off the dark page behind it. */
-async function litShare(target: Locator, floor: number): Promise<number> {
-  const png = await target.screenshot({ animations: "allow" });
-  return target.page().evaluate(
-    async ([base64, floor]) => {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext("2d")!;
-      context.drawImage(bitmap, 0, 0);
-      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-      let lit = 0;
-      for (let i = 0; i < data.length; i += 4)
-        if (Math.max(data[i]!, data[i + 1]!, data[i + 2]!) > floor) lit++;
-      return lit / (data.length / 4);
-    },
-    [png.toString("base64"), floor] as const,
-  );
 }
 
 async function expectDrawn(target: Locator, { floor, share }: { floor: number; share: number }) {

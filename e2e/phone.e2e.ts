@@ -1,6 +1,6 @@
-import { readFileSync } from "node:fs";
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
+import { seriousViolations } from "./support/axe";
+import { fixture } from "./support/openMeteo";
 import { expect, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
 
@@ -19,10 +19,6 @@ interface Box {
   y: number;
   width: number;
   height: number;
-}
-
-function fixture(name: string): unknown {
-  return JSON.parse(readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), "utf8"));
 }
 
 async function boxOf(locator: Locator): Promise<Box> {
@@ -76,9 +72,7 @@ async function expectViewSwitchReachable(page: Page) {
 }
 
 async function expectNoSeriousViolation(page: Page) {
-  const found = await new AxeBuilder({ page }).exclude(".scene-area").analyze();
-  const serious = found.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  expect(await seriousViolations(page, (audit) => audit.exclude(".scene-area"))).toEqual([]);
 }
 
 /** Elements inside root whose text does not fit their box (cut, or hidden behind an ellipsis). */

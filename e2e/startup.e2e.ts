@@ -1,5 +1,7 @@
 import type { Page, Route } from "@playwright/test";
+import { gate } from "./support/gate";
 import { answerOpenMeteo, searchCity } from "./support/openMeteo";
+import { litShare } from "./support/pixels";
 import { expect, type OutsideRequests, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
 import { trackWebGLContexts, webglContexts } from "./support/webgl";
@@ -8,22 +10,6 @@ const JOKE = "Why did the hologram refuse to argue? It didn't want to project th
 
 const chat = (page: Page) => page.getByRole("region", { name: "Chat with NIVEX" });
 const stage = (page: Page) => page.locator(".scene-area");
-
-/** Share of the region's pixels clearly brighter than the dark page behind a transparent scene. */
-async function litShare(page: Page, selector: string): Promise<number> {
-  const png = await page.locator(selector).screenshot({ animations: "allow" });
-  return page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d")!;
-    context.drawImage(bitmap, 0, 0);
-    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    let lit = 0;
-    for (let i = 0; i < data.length; i += 4) if (Math.max(data[i]!, data[i + 1]!, data[i + 2]!) > 60) lit++;
-    return lit / (data.length / 4);
-  }, png.toString("base64"));
-}
 
 /** A message gets its whole streamed reply and the caption follows the assistant back to idle. */
 async function chatAnswers(page: Page) {
@@ -64,7 +50,10 @@ const parts: Part[] = [
     async drawn(page) {
       await expect(page.locator('.scene-area[data-scene-kind="hologram"] canvas')).toBeVisible();
       await expect
-        .poll(() => litShare(page, ".scene-area"), { timeout: 15_000, message: "lit share of the stage" })
+        .poll(() => litShare(page.locator(".scene-area")), {
+          timeout: 15_000,
+          message: "lit share of the stage",
+        })
         .toBeGreaterThan(0.02);
       expect((await webglContexts(page)).live).toBe(1);
     },
@@ -100,14 +89,11 @@ const parts: Part[] = [
 
 /** Holds every request for the chunk until `release` is called; `held` counts them. */
 async function holdBack(page: Page, chunk: RegExp) {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const { passed, open: release } = gate();
   const held: string[] = [];
   await page.route(chunk, async (route: Route) => {
     held.push(route.request().url());
-    await released;
+    await passed;
     await route.continue();
   });
   return { release, held };
@@ -180,6 +166,6 @@ test("offline when a scene is first needed: the message, the panel works, and Tr
   await expect(page.locator('.scene-area[data-scene-kind="vectors"] canvas')).toBeVisible();
   // The corpus is a sparse scatter: a small share of the stage, where the empty stage has none.
   await expect
-    .poll(() => litShare(page, ".scene-area"), { timeout: 15_000, message: "lit share of the stage" })
+    .poll(() => litShare(page.locator(".scene-area")), { timeout: 15_000, message: "lit share of the stage" })
     .toBeGreaterThan(0.005);
 });

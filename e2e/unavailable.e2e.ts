@@ -1,6 +1,7 @@
 // Unavailable controls stay in the tab order and say why, on focus and on press.
-import AxeBuilder from "@axe-core/playwright";
+
 import type { Locator, Page } from "@playwright/test";
+import { seriousViolations } from "./support/axe";
 import { answerOpenMeteo, searchCity } from "./support/openMeteo";
 import { expect, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
@@ -9,9 +10,7 @@ const NO_VOICE = "Voice input not supported in this browser";
 const NO_KEY = "Add a TomTom API key to enable live traffic";
 
 async function expectNoSeriousViolation(page: Page, within: string) {
-  const found = await new AxeBuilder({ page }).include(within).analyze();
-  const serious = found.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  expect(await seriousViolations(page, (audit) => audit.include(within))).toEqual([]);
 }
 
 /** Tabs forward, a bounded number of times, until `target` has the focus. */

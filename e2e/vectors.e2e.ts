@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from "@playwright/test";
 import { seriousViolations } from "./support/axe";
+import { gate } from "./support/gate";
 import { MIC, speech } from "./support/speechDriver";
 import { expect, openApp, selectView, test } from "./support/test";
 
@@ -180,10 +181,7 @@ test.describe("vector space", () => {
     consoleMessages,
   }) => {
     // Hold the face back until the scene has been seen without labels.
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const { passed: held, open: release } = gate();
     const faces: string[] = [];
     // Only the label face is a .woff (troika reads no woff2); the page's own faces are .woff2.
     await context.route(/\.woff$/, async (route: Route) => {

@@ -1,5 +1,6 @@
 import type { Page, Route } from "@playwright/test";
 import { seriousViolations } from "./support/axe";
+import { gate } from "./support/gate";
 import {
   FORECAST,
   FORECASTS,
@@ -232,10 +233,7 @@ test.describe("weather panel", () => {
     page,
     outside,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const { passed: held, open: release } = gate();
     outside.answer(/[?&]name=Atlantis&/, async (route) => {
       await held;
       await route.fulfill({ json: fixture("search-no-match") });
@@ -272,10 +270,7 @@ test.describe("weather panel", () => {
     page,
     outside,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const { passed: held, open: release } = gate();
     outside.answer(/[?&]name=London&/, async (route) => {
       await held;
       await route.fulfill({ json: fixture("search-lisbon") });

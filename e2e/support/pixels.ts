@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { PNG } from "pngjs";
 
 export interface Pixels {
@@ -20,4 +20,12 @@ export function decodePng(png: Buffer): Pixels {
 export async function shootPixels(page: Page, clip: Clip): Promise<Pixels & { png: Buffer }> {
   const png = await page.screenshot({ clip, animations: "allow" });
   return { png, ...decodePng(png) };
+}
+
+/** Share of a locator's pixels with a channel above `floor`: lit, off the dark page behind it. */
+export async function litShare(target: Locator, floor = 60): Promise<number> {
+  const { data } = decodePng(await target.screenshot({ animations: "allow" }));
+  let lit = 0;
+  for (let i = 0; i < data.length; i += 4) if (Math.max(data[i]!, data[i + 1]!, data[i + 2]!) > floor) lit++;
+  return lit / (data.length / 4);
 }
