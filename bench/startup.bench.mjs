@@ -30,7 +30,7 @@ const APP_PORT = Number(process.env.KORVEN_BENCH_PORT ?? 4561);
 const BARE_PORT = APP_PORT + 1;
 const THROTTLES = [1, 4];
 const LOADS = 3;
-const ROUNDS = 2;
+const ROUNDS = 3;
 const WARM_UP_FRAMES = 240;
 const TASK_FRAMES = 120;
 const HEAP_FRAMES = 120;
@@ -169,7 +169,14 @@ try {
       const names = load % 2 ? ["bare", "app"] : ["app", "bare"];
       for (const name of names) {
         const { page, context } = await open(startupOf[name].url, throttle, { startup: true });
-        await page.waitForFunction(() => window.__startup.firstFrame > 0, null, { timeout: 60_000 });
+        // A page whose only content is the canvas paints first once that frame is shown.
+        await page.waitForFunction(
+          () =>
+            window.__startup.firstFrame > 0 &&
+            performance.getEntriesByName("first-contentful-paint").length > 0,
+          null,
+          { timeout: 60_000 },
+        );
         const figures = await page.evaluate(readStartup, LONG_TASK_MS);
         loads[name].push({ ...figures, gzip: gzipOf(startupOf[name].out, figures.scripts) });
         await context.close();

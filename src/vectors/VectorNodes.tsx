@@ -76,8 +76,15 @@ export function VectorNodes({ nodes }: VectorNodesProps) {
   }, [nodes]);
 
   return (
-    <group name="vector-nodes">
-      <instancedMesh ref={resting} name="resting-nodes" args={[undefined, undefined, CAPACITY]}>
+    // The meshes sit at the origin and never move: their instances carry the places, so the frame
+    // loop need not recompose their matrices.
+    <group name="vector-nodes" matrixAutoUpdate={false}>
+      <instancedMesh
+        ref={resting}
+        name="resting-nodes"
+        args={[undefined, undefined, CAPACITY]}
+        matrixAutoUpdate={false}
+      >
         <sphereGeometry args={[RADIUS, SEGMENTS, SEGMENTS]} />
         <meshStandardMaterial
           color="#ffffff"
@@ -94,6 +101,7 @@ export function VectorNodes({ nodes }: VectorNodesProps) {
         ref={highlighted}
         name="highlighted-nodes"
         args={[undefined, undefined, CAPACITY]}
+        matrixAutoUpdate={false}
         renderOrder={-1}
       >
         <sphereGeometry args={[HIGHLIGHT_RADIUS, SEGMENTS, SEGMENTS]} />
