@@ -124,11 +124,18 @@ async function openVectors(throttle, query) {
 async function measureFrameCost({ page, cdp }) {
   await page.evaluate(frames, WARM_UP_FRAMES);
   await cdp.send("Performance.enable");
-  const taskTime = async () =>
-    (await cdp.send("Performance.getMetrics")).metrics.find((metric) => metric.name === "TaskDuration").value;
-  const before = await taskTime();
+  // Task time is everything the main thread did; script time the JS part of it (the rest is style,
+  // layout, paint and compositing of the page around the stage).
+  const times = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const value = (name) => metrics.find((metric) => metric.name === name).value;
+    return { task: value("TaskDuration"), script: value("ScriptDuration") };
+  };
+  const before = await times();
   const counted = await page.evaluate(frames, TASK_FRAMES);
-  const taskMsPerFrame = (((await taskTime()) - before) * 1000) / counted;
+  const after = await times();
+  const taskMsPerFrame = ((after.task - before.task) * 1000) / counted;
+  const scriptMsPerFrame = ((after.script - before.script) * 1000) / counted;
 
   await cdp.send("HeapProfiler.enable");
   await cdp.send("HeapProfiler.collectGarbage");
@@ -139,7 +146,7 @@ async function measureFrameCost({ page, cdp }) {
   });
   const heapCounted = await page.evaluate(frames, HEAP_FRAMES);
   const { profile } = await cdp.send("HeapProfiler.stopSampling");
-  return { taskMsPerFrame, bytesPerFrame: totalSelfSize(profile.head) / heapCounted };
+  return { taskMsPerFrame, scriptMsPerFrame, bytesPerFrame: totalSelfSize(profile.head) / heapCounted };
 }
 
 const mark = (ok) => (ok ? "✓" : "✗");
@@ -213,12 +220,13 @@ try {
       searched: () => openVectors(throttle, QUERY_CHIP),
     };
     const names = Object.keys(targets);
-    const perFrame = Object.fromEntries(names.map((name) => [name, { task: [], bytes: [] }]));
+    const perFrame = Object.fromEntries(names.map((name) => [name, { task: [], script: [], bytes: [] }]));
     for (let round = 0; round < ROUNDS; round++) {
       for (const name of round % 2 ? [...names].reverse() : names) {
         const opened = await targets[name]();
-        const { taskMsPerFrame, bytesPerFrame } = await measureFrameCost(opened);
+        const { taskMsPerFrame, scriptMsPerFrame, bytesPerFrame } = await measureFrameCost(opened);
         perFrame[name].task.push(taskMsPerFrame);
+        perFrame[name].script.push(scriptMsPerFrame);
         perFrame[name].bytes.push(bytesPerFrame);
         await opened.context.close();
       }
@@ -239,7 +247,8 @@ try {
       const bytesRatio = stage.bytes / bareFrame.bytes;
       print(
         `${label}: main-thread time per frame ${fixed(stage.task, 2)} ms, bare ${fixed(bareFrame.task, 2)} ms, ` +
-          `ratio ${fixed(taskRatio, 2)} (goal ≤ 1.2) ${mark(taskRatio <= 1.2)}; ` +
+          `ratio ${fixed(taskRatio, 2)} (goal ≤ 1.2) ${mark(taskRatio <= 1.2)} ` +
+          `[script ${fixed(stage.script, 2)} ms, bare ${fixed(bareFrame.script, 2)} ms]; ` +
           `allocated per frame ${fixed(stage.bytes, 0)} B, bare ${fixed(bareFrame.bytes, 0)} B, ` +
           `ratio ${fixed(bytesRatio, 2)} (goal ≤ 1.0) ${mark(bytesRatio <= 1)}`,
       );

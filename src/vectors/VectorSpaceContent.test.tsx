@@ -16,6 +16,7 @@ import {
 import type { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
 import type { LineMaterial } from "three/examples/jsm/lines/LineMaterial.js";
 import type { LineSegments2 } from "three/examples/jsm/lines/LineSegments2.js";
+import type { Text as TextMesh } from "troika-three-text";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LABEL_FONT_URL } from "../platform/fonts";
 import { renderScene } from "../test/renderScene";
@@ -24,16 +25,14 @@ import { projectQuery, searchCorpus } from "./search";
 import type { Vec3 } from "./types";
 import { VectorSpaceContent, type VectorSpaceContentProps } from "./VectorSpaceContent";
 
-// troika typesets in a worker and suspends until the face loads; the scene graph only needs the
-// label's text and style, kept on a stand-in object.
-vi.mock("@react-three/drei", async (importOriginal) => {
-  const original = await importOriginal<typeof import("@react-three/drei")>();
-  return {
-    ...original,
-    Text: ({ children, ...style }: { children: string } & Record<string, unknown>) => (
-      <group name="label" userData={{ text: children, ...style }} />
-    ),
-  };
+// troika typesets in a worker and loads the face over the network; the scene graph only needs each
+// label's text, style and place, so labels here are never typeset.
+vi.mock("troika-three-text", async (importOriginal) => {
+  const troika = await importOriginal<typeof import("troika-three-text")>();
+  class Text extends troika.Text {
+    override sync() {}
+  }
+  return { ...troika, Text };
 });
 
 afterEach(() => {
@@ -66,12 +65,24 @@ async function renderContent(props: VectorSpaceContentProps) {
     advance: (frames: number, delta: number) => renderer.advanceFrames(frames, delta),
     /** What each document's sphere shows, in corpus order, read from the instances that draw it. */
     nodes: () => drawnNodes(named),
+    /** Each label with its style, its holder's offset, its owner and where the label batch draws it. */
     labels: () =>
-      named("label").map((label) => ({
-        ...(label.userData as { text: string } & Record<string, unknown>),
-        holder: label.parent!.position.toArray(),
-        owner: label.parent!.parent!.name,
-      })),
+      named("label").map((object) => {
+        const label = object as unknown as TextMesh;
+        return {
+          text: label.text,
+          font: label.font,
+          fontSize: label.fontSize,
+          color: hex(new Color(label.color as number)),
+          outlineWidth: label.outlineWidth,
+          outlineColor: hex(new Color(label.outlineColor as number)),
+          anchorX: label.anchorX,
+          anchorY: label.anchorY,
+          holder: object.parent!.position.toArray(),
+          owner: object.parent!.parent!.name,
+          at: new Vector3().setFromMatrixPosition(object.matrix).toArray(),
+        };
+      }),
     marker: () => named("query-marker")[0] as Group | undefined,
     links: () => drawnLinks(named("query-links")[0] as LineSegments2 | undefined),
     azimuth: () => Math.atan2(state().camera.position.x, state().camera.position.z),
@@ -230,6 +241,11 @@ describe("vector space after a search", () => {
       "5. Nebula",
     ]);
     for (const label of nodeLabels) {
+      // The label batch draws each label at its holder's place in the world.
+      const [x, y, z] = corpus.find((doc) => doc.id === label.owner)!.position;
+      label.at.forEach((value, axis) => {
+        expect(value).toBeCloseTo([x, y + 0.79, z][axis]!, 12);
+      });
       expect(label).toMatchObject({
         holder: [0, 0.79, 0],
         font: LABEL_FONT_URL,
@@ -267,6 +283,11 @@ describe("vector space after a search", () => {
       emissiveIntensity: 1.6,
       transparent: false,
       opacity: 1,
+    });
+    const [x, y, z] = props.queryPosition!;
+    const [queryLabel] = labels().filter((label) => label.owner === "query-marker");
+    queryLabel!.at.forEach((value, axis) => {
+      expect(value).toBeCloseTo([x, y + 0.95, z][axis]!, 12);
     });
     expect(labels().filter((label) => label.owner === "query-marker")).toEqual([
       expect.objectContaining({

@@ -3,6 +3,7 @@ import { OrbitCameraControls } from "../platform/OrbitCameraControls";
 import { useReducedMotion } from "../platform/useReducedMotion";
 import { categoryColors, corpus } from "./corpus";
 import { hitRanks } from "./hitRanks";
+import { LabelBatch } from "./LabelBatch";
 import { QueryLinks } from "./QueryLinks";
 import { QueryMarker } from "./QueryMarker";
 import type { SearchHit, Vec3 } from "./types";
@@ -47,8 +48,10 @@ export function VectorSpaceContent({ results, queryPosition, hasQuery }: VectorS
       {/* No falloff, so intensity 1 lights the whole space alike. */}
       <pointLight position={[10, 10, 10]} intensity={1} decay={0} color="#ffffff" />
       <gridHelper args={[GRID_SIZE, GRID_SIZE, GRID_CENTRE_LINES, GRID_LINES]} />
-      <VectorNodes nodes={nodes} />
-      {showQuery && <QueryMarker position={queryPosition} />}
+      <LabelBatch>
+        <VectorNodes nodes={nodes} />
+        {showQuery && <QueryMarker position={queryPosition} />}
+      </LabelBatch>
       {showQuery && <QueryLinks from={queryPosition} hits={results} />}
       <OrbitCameraControls
         minDistance={MIN_DISTANCE}
