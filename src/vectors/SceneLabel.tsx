@@ -4,7 +4,7 @@ import { Suspense, useContext, useEffect, useLayoutEffect, useRef, useState } fr
 import { type Group, Quaternion, Vector3 } from "three";
 import { Text as TextMesh } from "troika-three-text";
 import { LABEL_FONT_URL } from "../platform/fonts";
-import { type JoinLabelBatch, LabelBatchContext } from "./LabelBatch";
+import { LabelBatchContext, type LabelBatchMembership } from "./LabelBatch";
 import type { Vec3 } from "./types";
 
 export interface SceneLabelProps {
@@ -27,7 +27,7 @@ function colorNumber(color: string): number {
 /** Outlined text in the scene, centred on its holder, which turns to face the camera. */
 export function SceneLabel({ text, offset, fontSize, color, outlineWidth, outlineColor }: SceneLabelProps) {
   const holder = useRef<Group>(null);
-  const join = useContext(LabelBatchContext);
+  const batch = useContext(LabelBatchContext);
   const [x, y, z] = offset;
 
   // Owners never rotate, so the holder's own turn is its turn in the world. A still camera leaves it
@@ -39,9 +39,9 @@ export function SceneLabel({ text, offset, fontSize, color, outlineWidth, outlin
 
   return (
     <group ref={holder} position={[x, y, z]}>
-      {join ? (
+      {batch ? (
         <BatchedLabel
-          join={join}
+          batch={batch}
           text={text}
           fontSize={fontSize}
           color={color}
@@ -69,7 +69,7 @@ export function SceneLabel({ text, offset, fontSize, color, outlineWidth, outlin
 }
 
 interface BatchedLabelProps extends Omit<SceneLabelProps, "offset"> {
-  join: JoinLabelBatch;
+  batch: LabelBatchMembership;
 }
 
 /**
@@ -77,7 +77,7 @@ interface BatchedLabelProps extends Omit<SceneLabelProps, "offset"> {
  * not drawn twice), and its matrix, which the batch reads, is the holder's place in the world turned
  * like the camera. It is rebuilt only when the holder moves or the camera turns.
  */
-function BatchedLabel({ join, text, fontSize, color, outlineWidth, outlineColor }: BatchedLabelProps) {
+function BatchedLabel({ batch, text, fontSize, color, outlineWidth, outlineColor }: BatchedLabelProps) {
   const [label] = useState(() => {
     const mesh = new TextMesh();
     mesh.name = "label";
@@ -99,7 +99,7 @@ function BatchedLabel({ join, text, fontSize, color, outlineWidth, outlineColor 
     label.sync();
   }, [label, text, fontSize, color, outlineWidth, outlineColor]);
 
-  useLayoutEffect(() => join(label), [join, label]);
+  useLayoutEffect(() => batch.join(label), [batch, label]);
 
   useEffect(() => () => label.dispose(), [label]);
 
@@ -110,12 +110,14 @@ function BatchedLabel({ join, text, fontSize, color, outlineWidth, outlineColor 
     owner.updateWorldMatrix(true, false);
     place.position.setFromMatrixPosition(owner.matrixWorld);
     label.matrix.compose(place.position, place.turn, _unitScale);
+    batch.moved();
   });
 
   useFrame(({ camera }) => {
     if (place.turn.equals(camera.quaternion)) return;
     place.turn.copy(camera.quaternion);
     label.matrix.compose(place.position, place.turn, _unitScale);
+    batch.moved();
   });
 
   return <primitive object={label} />;
