@@ -233,6 +233,7 @@ try {
     }
     const frameFigure = (name) => ({
       task: median(perFrame[name].task),
+      script: median(perFrame[name].script),
       bytes: median(perFrame[name].bytes),
     });
     const bareFrame = frameFigure("bare");
