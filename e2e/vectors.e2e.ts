@@ -1,4 +1,5 @@
 import type { Locator, Page, Route } from "@playwright/test";
+import { categoryColors } from "../src/vectors/corpus";
 import { seriousViolations } from "./support/axe";
 import { gate } from "./support/gate";
 import { MIC, speech } from "./support/speechDriver";
@@ -203,6 +204,59 @@ test.describe("vector space", () => {
     expect(
       consoleMessages.filter((line) => line.startsWith("error") || line.startsWith("pageerror")),
     ).toEqual([]);
+  });
+
+  test("every sphere glows in its category's colour", async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    const canvas = await openVectors(page);
+    const shot = (await settledShot(canvas)).toString("base64");
+    // Pixels per category whose hue lies near the category colour's and that are clearly coloured:
+    // a glow left white would wash the spheres out to pastel and fail the saturation bound.
+    const counts = await page.evaluate(
+      async ({ png, colors }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const surface = document.createElement("canvas");
+        surface.width = image.width;
+        surface.height = image.height;
+        const context = surface.getContext("2d")!;
+        context.drawImage(image, 0, 0);
+        const { data } = context.getImageData(0, 0, image.width, image.height);
+        const hsv = (r: number, g: number, b: number) => {
+          const max = Math.max(r, g, b);
+          const span = max - Math.min(r, g, b);
+          let hue = 0;
+          if (span > 0) {
+            if (max === r) hue = ((g - b) / span + 6) % 6;
+            else if (max === g) hue = (b - r) / span + 2;
+            else hue = (r - g) / span + 4;
+          }
+          return { hue: hue * 60, saturation: max === 0 ? 0 : span / max, value: max / 255 };
+        };
+        const targets = Object.entries(colors).map(([category, hex]) => {
+          const n = Number.parseInt(hex.slice(1), 16);
+          return { category, hue: hsv(n >> 16, (n >> 8) & 255, n & 255).hue };
+        });
+        const found: Record<string, number> = Object.fromEntries(targets.map((t) => [t.category, 0]));
+        for (let i = 0; i < data.length; i += 4) {
+          const pixel = hsv(data[i]!, data[i + 1]!, data[i + 2]!);
+          if (pixel.saturation < 0.3 || pixel.value < 0.5) continue;
+          for (const target of targets) {
+            const apart = Math.abs(((pixel.hue - target.hue + 540) % 360) - 180);
+            if (apart < 12) found[target.category]!++;
+          }
+        }
+        return found;
+      },
+      {
+        png: shot,
+        colors: categoryColors,
+      },
+    );
+    for (const [category, count] of Object.entries(counts)) {
+      expect(count, category).toBeGreaterThan(40);
+    }
   });
 
   test("has no serious accessibility violation with results listed", async ({ page }) => {

@@ -3,15 +3,20 @@ import {
   Color,
   GridHelper,
   type Group,
+  type InstancedMesh,
+  Matrix4,
   type Mesh,
   type MeshStandardMaterial,
   type Object3D,
   PointLight,
+  Quaternion,
   SphereGeometry,
+  Vector3,
 } from "three";
 import type { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
-import type { Line2 } from "three/examples/jsm/lines/Line2.js";
 import type { LineMaterial } from "three/examples/jsm/lines/LineMaterial.js";
+import type { LineSegments2 } from "three/examples/jsm/lines/LineSegments2.js";
+import type { Text as TextMesh } from "troika-three-text";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LABEL_FONT_URL } from "../platform/fonts";
 import { renderScene } from "../test/renderScene";
@@ -20,16 +25,14 @@ import { projectQuery, searchCorpus } from "./search";
 import type { Vec3 } from "./types";
 import { VectorSpaceContent, type VectorSpaceContentProps } from "./VectorSpaceContent";
 
-// troika typesets in a worker and suspends until the face loads; the scene graph only needs the
-// label's text and style, kept on a stand-in object.
-vi.mock("@react-three/drei", async (importOriginal) => {
-  const original = await importOriginal<typeof import("@react-three/drei")>();
-  return {
-    ...original,
-    Text: ({ children, ...style }: { children: string } & Record<string, unknown>) => (
-      <group name="label" userData={{ text: children, ...style }} />
-    ),
-  };
+// troika typesets in a worker and loads the face over the network; the scene graph only needs each
+// label's text, style and place, so labels here are never typeset.
+vi.mock("troika-three-text", async (importOriginal) => {
+  const troika = await importOriginal<typeof import("troika-three-text")>();
+  class Text extends troika.Text {
+    override sync() {}
+  }
+  return { ...troika, Text };
 });
 
 afterEach(() => {
@@ -60,16 +63,28 @@ async function renderContent(props: VectorSpaceContentProps) {
     state,
     update: (next: VectorSpaceContentProps) => view.update(<VectorSpaceContent {...next} />),
     advance: (frames: number, delta: number) => renderer.advanceFrames(frames, delta),
-    /** The nodes' groups, in build order. */
-    nodes: () => root.children.filter((child) => corpus.some((doc) => doc.id === child.name)) as Group[],
+    /** What each document's sphere shows, in corpus order, read from the instances that draw it. */
+    nodes: () => drawnNodes(named),
+    /** Each label with its style, its holder's offset, its owner and where the label batch draws it. */
     labels: () =>
-      named("label").map((label) => ({
-        ...(label.userData as { text: string } & Record<string, unknown>),
-        holder: label.parent!.position.toArray(),
-        owner: label.parent!.parent!.name,
-      })),
+      named("label").map((object) => {
+        const label = object as unknown as TextMesh;
+        return {
+          text: label.text,
+          font: label.font,
+          fontSize: label.fontSize,
+          color: hex(new Color(label.color as number)),
+          outlineWidth: label.outlineWidth,
+          outlineColor: hex(new Color(label.outlineColor as number)),
+          anchorX: label.anchorX,
+          anchorY: label.anchorY,
+          holder: object.parent!.position.toArray(),
+          owner: object.parent!.parent!.name,
+          at: new Vector3().setFromMatrixPosition(object.matrix).toArray(),
+        };
+      }),
     marker: () => named("query-marker")[0] as Group | undefined,
-    links: () => named("query-links")[0]?.children as Line2[] | undefined,
+    links: () => drawnLinks(named("query-links")[0] as LineSegments2 | undefined),
     azimuth: () => Math.atan2(state().camera.position.x, state().camera.position.z),
     controls: () => state().controls as unknown as OrbitControls,
   };
@@ -77,21 +92,67 @@ async function renderContent(props: VectorSpaceContentProps) {
 
 const hex = (color: Color) => `#${color.getHexString()}`;
 
-function sphereOf(node: Group) {
-  const mesh = node.children.find((child) => (child as Mesh).isMesh) as Mesh;
-  const geometry = mesh.geometry as SphereGeometry;
-  const material = mesh.material as MeshStandardMaterial;
-  return {
-    radius: geometry.parameters.radius * mesh.scale.x,
-    uniformScale: mesh.scale.x === mesh.scale.y && mesh.scale.y === mesh.scale.z,
-    segments: [geometry.parameters.widthSegments, geometry.parameters.heightSegments],
-    color: hex(material.color),
-    emissive: hex(material.emissive),
-    emissiveIntensity: material.emissiveIntensity,
+const _matrix = new Matrix4();
+const _position = new Vector3();
+const _turn = new Quaternion();
+const _scale = new Vector3();
+
+/** Every drawn sphere instance as the facts a viewer sees, keyed to its document and in corpus order. */
+function drawnNodes(named: (name: string) => Object3D[]) {
+  const drawn = new Map<string, ReturnType<typeof instanceFacts>>();
+  function instanceFacts(mesh: InstancedMesh, i: number) {
+    const geometry = mesh.geometry as SphereGeometry;
+    const material = mesh.material as MeshStandardMaterial;
+    const tint = new Color();
+    mesh.getMatrixAt(i, _matrix);
+    _matrix.decompose(_position, _turn, _scale);
+    mesh.getColorAt(i, tint);
+    return {
+      position: _position.toArray(),
+      radius: geometry.parameters.radius * _scale.x,
+      uniformScale: _scale.x === _scale.y && _scale.y === _scale.z,
+      segments: [geometry.parameters.widthSegments, geometry.parameters.heightSegments],
+      // The instance colour tints both the base colour and (through the shader) the glow.
+      color: hex(material.color.clone().multiply(tint)),
+      emissive: hex(material.emissive.clone().multiply(tint)),
+      emissiveIntensity: material.emissiveIntensity,
+      transparent: material.transparent,
+      opacity: material.opacity,
+      geometry,
+    };
+  }
+  for (const name of ["resting-nodes", "highlighted-nodes"]) {
+    const mesh = named(name)[0] as InstancedMesh;
+    if (!mesh.visible) continue;
+    const ids = mesh.userData.ids as string[];
+    for (let i = 0; i < mesh.count; i++) {
+      expect(drawn.has(ids[i]!), `${ids[i]} drawn twice`).toBe(false);
+      drawn.set(ids[i]!, instanceFacts(mesh, i));
+    }
+  }
+  return corpus.filter((doc) => drawn.has(doc.id)).map((doc) => ({ id: doc.id, ...drawn.get(doc.id)! }));
+}
+
+/** Each drawn segment of the query links: its document, colour, ends and the line's style. */
+function drawnLinks(lines: LineSegments2 | undefined) {
+  if (!lines) return [];
+  const material = lines.material as LineMaterial;
+  const start = lines.geometry.getAttribute("instanceStart");
+  const end = lines.geometry.getAttribute("instanceEnd");
+  const color = lines.geometry.getAttribute("instanceColorStart");
+  const ids = lines.userData.ids as string[];
+  expect(ids.length).toBe(start.count);
+  return ids.map((id, i) => ({
+    id,
+    color: hex(material.color.clone().multiply(new Color(color.getX(i), color.getY(i), color.getZ(i)))),
+    from: [start.getX(i), start.getY(i), start.getZ(i)],
+    to: [end.getX(i), end.getY(i), end.getZ(i)],
+    linewidth: material.linewidth,
+    worldUnits: material.worldUnits,
+    dashed: material.dashed,
     transparent: material.transparent,
     opacity: material.opacity,
-    geometry,
-  };
+  }));
 }
 
 describe("vector space at rest", () => {
@@ -122,13 +183,14 @@ describe("vector space at rest", () => {
     // Vertices of line 14 (the centre) and of line 0.
     expect([lineColor(14 * 4), lineColor(0)]).toEqual([hex(new Color("#163a4a")), hex(new Color("#0d2230"))]);
 
-    expect(nodes().map((node) => node.name)).toEqual(corpus.map((doc) => doc.id));
+    expect(nodes().map((node) => node.id)).toEqual(corpus.map((doc) => doc.id));
     nodes().forEach((node, i) => {
       const doc = corpus[i]!;
-      expect(node.position.toArray()).toEqual([...doc.position]);
-      const { geometry, ...sphere } = sphereOf(node);
+      const { geometry, id, ...sphere } = node;
       expect(geometry).toBeInstanceOf(SphereGeometry);
-      expect(sphere).toEqual({
+      expect({ id, ...sphere }).toEqual({
+        id: doc.id,
+        position: doc.position.map(Math.fround),
         radius: 0.17,
         uniformScale: true,
         segments: [20, 20],
@@ -141,7 +203,7 @@ describe("vector space at rest", () => {
     });
     expect(labels()).toEqual([]);
     expect(marker()).toBeUndefined();
-    expect(links()).toBeUndefined();
+    expect(links()).toEqual([]);
   });
 });
 
@@ -150,11 +212,15 @@ describe("vector space after a search", () => {
     const props = searched("exploding star");
     const { nodes, labels } = await renderContent(props);
     const rankOf = new Map(props.results.map((hit, i) => [hit.doc.id, i + 1]));
-    for (const node of nodes()) {
-      const hit = rankOf.has(node.name);
-      const { radius, emissiveIntensity, opacity } = sphereOf(node);
-      expect({ id: node.name, radius, emissiveIntensity, opacity }).toEqual({
-        id: node.name,
+    expect(nodes()).toHaveLength(corpus.length);
+    for (const { id, position, radius, emissiveIntensity, opacity, color, emissive } of nodes()) {
+      const hit = rankOf.has(id);
+      const doc = corpus.find((entry) => entry.id === id)!;
+      expect({ id, position, radius, emissiveIntensity, opacity, color, emissive }).toEqual({
+        id,
+        position: doc.position.map(Math.fround),
+        color: hex(new Color(categoryColors[doc.category])),
+        emissive: hex(new Color(categoryColors[doc.category])),
         radius: hit ? 0.34 : 0.17,
         emissiveIntensity: hit ? 1.4 : 0.45,
         opacity: hit ? 1 : 0.75,
@@ -175,6 +241,11 @@ describe("vector space after a search", () => {
       "5. Nebula",
     ]);
     for (const label of nodeLabels) {
+      // The label batch draws each label at its holder's place in the world.
+      const [x, y, z] = corpus.find((doc) => doc.id === label.owner)!.position;
+      label.at.forEach((value, axis) => {
+        expect(value).toBeCloseTo([x, y + 0.79, z][axis]!, 12);
+      });
       expect(label).toMatchObject({
         holder: [0, 0.79, 0],
         font: LABEL_FONT_URL,
@@ -213,6 +284,11 @@ describe("vector space after a search", () => {
       transparent: false,
       opacity: 1,
     });
+    const [x, y, z] = props.queryPosition!;
+    const [queryLabel] = labels().filter((label) => label.owner === "query-marker");
+    queryLabel!.at.forEach((value, axis) => {
+      expect(value).toBeCloseTo([x, y + 0.95, z][axis]!, 12);
+    });
     expect(labels().filter((label) => label.owner === "query-marker")).toEqual([
       expect.objectContaining({
         text: "query",
@@ -229,39 +305,25 @@ describe("vector space after a search", () => {
   it("joins the query to each hit, in hit order, with pixel-wide half-clear lines", async () => {
     const props = searched("spicy food");
     const { links } = await renderContent(props);
-    const lines = links()!;
-    expect(lines.map((line) => line.name)).toEqual(props.results.map((hit) => hit.doc.id));
-    lines.forEach((line, i) => {
-      const doc = props.results[i]!.doc;
-      const material = line.material as LineMaterial;
-      const start = line.geometry.getAttribute("instanceStart");
-      const end = line.geometry.getAttribute("instanceEnd");
-      expect({
-        color: hex(material.color),
-        linewidth: material.linewidth,
-        worldUnits: material.worldUnits,
-        dashed: material.dashed,
-        transparent: material.transparent,
-        opacity: material.opacity,
-        segments: start.count,
-      }).toEqual({
+    const from = props.queryPosition!.map(Math.fround);
+    expect(links()).toEqual(
+      props.results.map(({ doc }) => ({
+        id: doc.id,
         color: hex(new Color(categoryColors[doc.category])),
+        from,
+        to: doc.position.map(Math.fround),
         linewidth: 1.2,
         worldUnits: false,
         dashed: false,
         transparent: true,
         opacity: 0.5,
-        segments: 1,
-      });
-      const from = props.queryPosition!;
-      expect([start.getX(0), start.getY(0), start.getZ(0)]).toEqual(from.map(Math.fround));
-      expect([end.getX(0), end.getY(0), end.getZ(0)]).toEqual(doc.position.map(Math.fround));
-    });
+      })),
+    );
   });
 
   it("shows the marker at the origin and no line or highlight for a query without hits", async () => {
     const { nodes, marker, links, labels } = await renderContent(searched("a b c"));
-    expect(nodes().map((node) => sphereOf(node).radius)).toEqual(corpus.map(() => 0.17));
+    expect(nodes().map((node) => node.radius)).toEqual(corpus.map(() => 0.17));
     expect(marker()!.position.toArray()).toEqual([0, 0, 0]);
     expect(links()).toEqual([]);
     expect(labels().map((label) => label.text)).toEqual(["query"]);
@@ -273,7 +335,7 @@ describe("vector space after a search", () => {
   ])("draws no marker and no lines %s", async (_name, props) => {
     const { marker, links } = await renderContent(props);
     expect(marker()).toBeUndefined();
-    expect(links()).toBeUndefined();
+    expect(links()).toEqual([]);
   });
 
   it("follows new results at once and returns to rest on a cleared search", async () => {
@@ -285,11 +347,12 @@ describe("vector space after a search", () => {
         .map((label) => label.text)
         .sort(),
     ).toEqual(["1. Synthesizer", "2. Whale song", "3. Drum beat", "4. Volcano", "5. Symphony", "query"]);
-    expect(view.links()!.map((line) => line.name)).toEqual(["d9", "d8", "d12", "d17", "d10"]);
+    expect(view.links().map((line) => line.id)).toEqual(["d9", "d8", "d12", "d17", "d10"]);
     await view.update(REST);
     expect(view.labels()).toEqual([]);
     expect(view.marker()).toBeUndefined();
-    expect(view.nodes().every((node) => sphereOf(node).radius === 0.17)).toBe(true);
+    expect(view.links()).toEqual([]);
+    expect(view.nodes().map((node) => node.radius)).toEqual(corpus.map(() => 0.17));
   });
 });
 

@@ -3,10 +3,11 @@ import { OrbitCameraControls } from "../platform/OrbitCameraControls";
 import { useReducedMotion } from "../platform/useReducedMotion";
 import { categoryColors, corpus } from "./corpus";
 import { hitRanks } from "./hitRanks";
+import { LabelBatch } from "./LabelBatch";
 import { QueryLinks } from "./QueryLinks";
 import { QueryMarker } from "./QueryMarker";
 import type { SearchHit, Vec3 } from "./types";
-import { VectorNode } from "./VectorNode";
+import { type VectorNode, VectorNodes } from "./VectorNodes";
 
 export interface VectorSpaceContentProps {
   results: readonly SearchHit[];
@@ -25,7 +26,20 @@ const TURN_SECONDS = 100;
 /** What the vector-space view draws inside its 3D view: corpus, hits, query and the orbit camera. */
 export function VectorSpaceContent({ results, queryPosition, hasQuery }: VectorSpaceContentProps) {
   const reducedMotion = useReducedMotion();
-  const ranks = useMemo(() => hitRanks(results), [results]);
+  const nodes = useMemo(() => {
+    const ranks = hitRanks(results);
+    return corpus.map((doc): VectorNode => {
+      const rank = ranks.get(doc.id) ?? null;
+      return {
+        id: doc.id,
+        position: doc.position,
+        color: categoryColors[doc.category],
+        label: doc.label,
+        highlighted: rank !== null,
+        rank,
+      };
+    });
+  }, [results]);
   const showQuery = hasQuery && queryPosition !== null;
 
   return (
@@ -34,21 +48,10 @@ export function VectorSpaceContent({ results, queryPosition, hasQuery }: VectorS
       {/* No falloff, so intensity 1 lights the whole space alike. */}
       <pointLight position={[10, 10, 10]} intensity={1} decay={0} color="#ffffff" />
       <gridHelper args={[GRID_SIZE, GRID_SIZE, GRID_CENTRE_LINES, GRID_LINES]} />
-      {corpus.map((doc) => {
-        const rank = ranks.get(doc.id) ?? null;
-        return (
-          <VectorNode
-            key={doc.id}
-            id={doc.id}
-            position={doc.position}
-            color={categoryColors[doc.category]}
-            label={doc.label}
-            highlighted={rank !== null}
-            rank={rank}
-          />
-        );
-      })}
-      {showQuery && <QueryMarker position={queryPosition} />}
+      <LabelBatch>
+        <VectorNodes nodes={nodes} />
+        {showQuery && <QueryMarker position={queryPosition} />}
+      </LabelBatch>
       {showQuery && <QueryLinks from={queryPosition} hits={results} />}
       <OrbitCameraControls
         minDistance={MIN_DISTANCE}

@@ -1,0 +1,268 @@
+// Start-up and per-frame cost of the app in real Chromium (SwiftShader, 1280 × 720), side by side with
+// the bare r3f page (bench/bare: the same 3D view wrapper drawing one spinning mesh, in a box of the
+// size of the app's scene area), in one run, at 1× and 4× CPU throttling (CDP Emulation).
+//
+// Start-up (median of a few fresh loads each):
+// - first paint: the page's first-contentful-paint; goal ≤ 0.5 × the bare page's first stage frame.
+// - first stage frame: the end of the first animation frame that issues a WebGL draw call.
+// - JS gzip loaded before the first paint: the scripts whose fetch started before first paint,
+//   each built file gzipped as a server would send it.
+// - blocking time before the first stage frame: over the long tasks (PerformanceObserver 'longtask',
+//   installed before any page script) that start before that frame, the sum of their time past 50 ms.
+// Per frame, on CORE, on VECTOR SPACE at rest (turning by itself) and after a search, after a warm-up:
+// - main-thread task time per frame: the delta of CDP Performance.getMetrics TaskDuration over a
+//   window of animation frames, divided by the frames counted in it.
+// - bytes allocated per frame: CDP HeapProfiler sampling over a window of frames, started right after
+//   a forced GC, with objects that minor and major GCs collected in the window kept in the profile.
+//   Heap-size deltas would be blurred by whatever a GC frees meanwhile; the sampler counts allocations.
+// And the largest built chunk against Vite's 500 kB warning.
+// Usage: node bench/startup.bench.mjs  (KORVEN_BENCH_PORT picks the two ports, default 4561 and 4562)
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { buildApp, launch, print, serve } from "./support/browser.mjs";
+import { frames, median, totalSelfSize, VIEWPORT } from "./support/frames.mjs";
+
+const OUT = "bench/out/startup";
+const APP_OUT = `${OUT}/app`;
+const BARE_OUT = `${OUT}/bare`;
+const APP_PORT = Number(process.env.KORVEN_BENCH_PORT ?? 4561);
+const BARE_PORT = APP_PORT + 1;
+const THROTTLES = [1, 4];
+const LOADS = 3;
+const ROUNDS = 3;
+const WARM_UP_FRAMES = 240;
+const TASK_FRAMES = 120;
+const HEAP_FRAMES = 120;
+const QUERY_CHIP = "exploding star";
+const LONG_TASK_MS = 50;
+const VITE_CHUNK_WARNING = 500 * 1000;
+const KB = 1024;
+
+// In the page, before any of its scripts: long tasks, first paint and the first frame that draws.
+function observeStartup() {
+  window.__startup = { longTasks: [], firstFrame: null };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__startup.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
+  const proto = WebGL2RenderingContext.prototype;
+  for (const name of ["drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced"]) {
+    const original = proto[name];
+    proto[name] = function (...args) {
+      if (window.__startup.firstFrame === null) {
+        window.__startup.firstFrame = 0;
+        // Once the frame callback that drew has returned.
+        queueMicrotask(() => {
+          window.__startup.firstFrame = performance.now();
+        });
+      }
+      return original.apply(this, args);
+    };
+  }
+}
+
+// In the page, once it has drawn: the start-up figures it can tell.
+function readStartup(longTaskMs) {
+  const paint = performance.getEntriesByName("first-contentful-paint")[0];
+  const fcp = paint ? paint.startTime : Number.NaN;
+  const { firstFrame, longTasks } = window.__startup;
+  const scripts = performance
+    .getEntriesByType("resource")
+    .filter((entry) => new URL(entry.name).pathname.endsWith(".js") && entry.startTime < fcp)
+    .map((entry) => new URL(entry.name).pathname);
+  const blocking = longTasks
+    .filter((task) => task.start < firstFrame)
+    .reduce((sum, task) => sum + Math.max(0, task.duration - longTaskMs), 0);
+  return { fcp, firstFrame, scripts, blocking };
+}
+
+/** Gzipped bytes of the built file behind each path, as a server would send it. */
+function gzipOf(outDir, paths) {
+  return paths.reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length,
+    0,
+  );
+}
+
+function largestChunk(outDir) {
+  const dir = join(outDir, "assets");
+  return readdirSync(dir)
+    .filter((name) => name.endsWith(".js"))
+    .map((name) => ({ name, bytes: statSync(join(dir, name)).size }))
+    .reduce((best, chunk) => (chunk.bytes > best.bytes ? chunk : best), { name: "", bytes: 0 });
+}
+
+buildApp({ outDir: APP_OUT });
+buildApp({ root: "bench/bare", outDir: BARE_OUT });
+const appServer = await serve({ outDir: APP_OUT, port: APP_PORT });
+const bareServer = await serve({ outDir: BARE_OUT, port: BARE_PORT });
+const browser = await launch();
+
+async function open(url, throttle, { startup = false } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  if (startup) await page.addInitScript(observeStartup);
+  await page.goto(url);
+  await page.waitForSelector("canvas");
+  return { page, context, cdp };
+}
+
+async function openVectors(throttle, query) {
+  const opened = await open(appServer.url, throttle);
+  await opened.page.getByRole("button", { name: "VECTOR SPACE", exact: true }).click();
+  await opened.page.waitForSelector(".vector-space canvas[data-camera-distance]");
+  if (query) {
+    await opened.page.getByRole("button", { name: query, exact: true }).click();
+    await opened.page.waitForSelector(".result-row");
+  }
+  return opened;
+}
+
+async function measureFrameCost({ page, cdp }) {
+  await page.evaluate(frames, WARM_UP_FRAMES);
+  await cdp.send("Performance.enable");
+  // Task time is everything the main thread did; script time the JS part of it (the rest is style,
+  // layout, paint and compositing of the page around the stage).
+  const times = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const value = (name) => metrics.find((metric) => metric.name === name).value;
+    return { task: value("TaskDuration"), script: value("ScriptDuration") };
+  };
+  const before = await times();
+  const counted = await page.evaluate(frames, TASK_FRAMES);
+  const after = await times();
+  const taskMsPerFrame = ((after.task - before.task) * 1000) / counted;
+  const scriptMsPerFrame = ((after.script - before.script) * 1000) / counted;
+
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.startSampling", {
+    samplingInterval: 128,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  const heapCounted = await page.evaluate(frames, HEAP_FRAMES);
+  const { profile } = await cdp.send("HeapProfiler.stopSampling");
+  return { taskMsPerFrame, scriptMsPerFrame, bytesPerFrame: totalSelfSize(profile.head) / heapCounted };
+}
+
+const mark = (ok) => (ok ? "✓" : "✗");
+const fixed = (value, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : "n/a");
+
+try {
+  // The bare box gets the size of the app's scene area, so both draw the same number of pixels.
+  const probe = await open(appServer.url, 1);
+  const area = await probe.page.locator(".scene-area").boundingBox();
+  await probe.context.close();
+  const bareUrl = `${bareServer.url}/?w=${Math.round(area.width)}&h=${Math.round(area.height)}`;
+  print(
+    `canvas ${Math.round(area.width)} × ${Math.round(area.height)} CSS px, viewport ${VIEWPORT.width} × ${VIEWPORT.height}`,
+  );
+
+  const chunk = largestChunk(APP_OUT);
+  print(
+    `largest chunk: ${chunk.name} ${fixed(chunk.bytes / 1000)} kB (goal < 500 kB) ${mark(chunk.bytes < VITE_CHUNK_WARNING)}`,
+  );
+
+  for (const throttle of THROTTLES) {
+    print(`\n### CPU ${throttle}×`);
+    const startupOf = { app: { url: appServer.url, out: APP_OUT }, bare: { url: bareUrl, out: BARE_OUT } };
+    const loads = { app: [], bare: [] };
+    for (let load = 0; load < LOADS; load++) {
+      // Alternate which page loads first.
+      const names = load % 2 ? ["bare", "app"] : ["app", "bare"];
+      for (const name of names) {
+        const { page, context } = await open(startupOf[name].url, throttle, { startup: true });
+        // A page whose only content is the canvas paints first once that frame is shown.
+        await page.waitForFunction(
+          () =>
+            window.__startup.firstFrame > 0 &&
+            performance.getEntriesByName("first-contentful-paint").length > 0,
+          null,
+          { timeout: 60_000 },
+        );
+        const figures = await page.evaluate(readStartup, LONG_TASK_MS);
+        loads[name].push({ ...figures, gzip: gzipOf(startupOf[name].out, figures.scripts) });
+        await context.close();
+      }
+    }
+    const startup = (name, key) => median(loads[name].map((figures) => figures[key]));
+    const app = Object.fromEntries(
+      ["fcp", "firstFrame", "gzip", "blocking"].map((key) => [key, startup("app", key)]),
+    );
+    const bare = Object.fromEntries(
+      ["fcp", "firstFrame", "gzip", "blocking"].map((key) => [key, startup("bare", key)]),
+    );
+    print(
+      `JS gzip loaded before the first paint: ${fixed(app.gzip / KB)} KB, bare ${fixed(bare.gzip / KB)} KB, ` +
+        `ratio ${fixed(app.gzip / bare.gzip, 2)} (goal ≤ 0.4) ${mark(app.gzip <= 0.4 * bare.gzip)}`,
+    );
+    print(
+      `first paint: ${fixed(app.fcp, 0)} ms, bare first frame ${fixed(bare.firstFrame, 0)} ms, ` +
+        `ratio ${fixed(app.fcp / bare.firstFrame, 2)} (goal ≤ 0.5) ${mark(app.fcp <= 0.5 * bare.firstFrame)}`,
+    );
+    print(
+      `first stage frame: ${fixed(app.firstFrame, 0)} ms, bare ${fixed(bare.firstFrame, 0)} ms, ` +
+        `ratio ${fixed(app.firstFrame / bare.firstFrame, 2)} (goal ≤ 1.25) ${mark(app.firstFrame <= 1.25 * bare.firstFrame)}`,
+    );
+    print(
+      `blocking time before the first stage frame: ${fixed(app.blocking, 0)} ms, bare ${fixed(bare.blocking, 0)} ms ` +
+        `(goal ≤ 1.0 × bare) ${mark(app.blocking <= bare.blocking)}`,
+    );
+
+    const targets = {
+      bare: () => open(bareUrl, throttle),
+      core: () => open(appServer.url, throttle),
+      vectors: () => openVectors(throttle, null),
+      searched: () => openVectors(throttle, QUERY_CHIP),
+    };
+    const names = Object.keys(targets);
+    const perFrame = Object.fromEntries(names.map((name) => [name, { task: [], script: [], bytes: [] }]));
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const name of round % 2 ? [...names].reverse() : names) {
+        const opened = await targets[name]();
+        const { taskMsPerFrame, scriptMsPerFrame, bytesPerFrame } = await measureFrameCost(opened);
+        perFrame[name].task.push(taskMsPerFrame);
+        perFrame[name].script.push(scriptMsPerFrame);
+        perFrame[name].bytes.push(bytesPerFrame);
+        await opened.context.close();
+      }
+    }
+    const frameFigure = (name) => ({
+      task: median(perFrame[name].task),
+      script: median(perFrame[name].script),
+      bytes: median(perFrame[name].bytes),
+    });
+    const bareFrame = frameFigure("bare");
+    const labels = {
+      core: "CORE",
+      vectors: "VECTOR SPACE at rest",
+      searched: `VECTOR SPACE after "${QUERY_CHIP}"`,
+    };
+    for (const [name, label] of Object.entries(labels)) {
+      const stage = frameFigure(name);
+      const taskRatio = stage.task / bareFrame.task;
+      const bytesRatio = stage.bytes / bareFrame.bytes;
+      print(
+        `${label}: main-thread time per frame ${fixed(stage.task, 2)} ms, bare ${fixed(bareFrame.task, 2)} ms, ` +
+          `ratio ${fixed(taskRatio, 2)} (goal ≤ 1.2) ${mark(taskRatio <= 1.2)} ` +
+          `[script ${fixed(stage.script, 2)} ms, bare ${fixed(bareFrame.script, 2)} ms]; ` +
+          `allocated per frame ${fixed(stage.bytes, 0)} B, bare ${fixed(bareFrame.bytes, 0)} B, ` +
+          `ratio ${fixed(bytesRatio, 2)} (goal ≤ 1.0) ${mark(bytesRatio <= 1)}`,
+      );
+    }
+    print(
+      `raw (${LOADS} loads; ${ROUNDS} rounds of ${TASK_FRAMES} + ${HEAP_FRAMES} frames after ${WARM_UP_FRAMES}): ` +
+        JSON.stringify({ loads, perFrame }, (key, value) =>
+          key === "scripts" ? value.length : typeof value === "number" ? Math.round(value * 10) / 10 : value,
+        ),
+    );
+  }
+} finally {
+  await browser.close();
+  appServer.close();
+  bareServer.close();
+}
