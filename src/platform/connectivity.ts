@@ -27,7 +27,8 @@ export function browserConnectivity(target: Window | undefined = globalThis.wind
   };
 }
 
-const deviceConnectivity = browserConnectivity();
+/** This device's network, as the browser sees it. */
+export const deviceConnectivity = browserConnectivity();
 
 /** True unless the device is known to be offline; follows the changes. */
 export function useOnline(source: Connectivity = deviceConnectivity): boolean {

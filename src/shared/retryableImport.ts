@@ -1,4 +1,4 @@
-import { browserOnline } from "../platform/online";
+import { deviceConnectivity } from "../platform/connectivity";
 
 /**
  * A module loader that keeps what it loaded and forgets a failure, so that the next `load()` tries
@@ -28,7 +28,7 @@ export interface ImportServices {
   online(): boolean;
 }
 
-const browserServices: ImportServices = { importUrl: importByUrl, online: browserOnline };
+const browserServices: ImportServices = { importUrl: importByUrl, online: deviceConnectivity.isOnline };
 
 /**
  * @param importer the bundler's `import()` of the module (which also preloads its dependencies)
