@@ -16,7 +16,8 @@
 //   a forced GC, with objects that minor and major GCs collected in the window kept in the profile.
 //   Heap-size deltas would be blurred by whatever a GC frees meanwhile; the sampler counts allocations.
 // And the largest built chunk against Vite's 500 kB warning.
-// Usage: node bench/startup.bench.mjs  (KORVEN_BENCH_PORT picks the two ports, default 4561 and 4562)
+// Usage: node bench/startup.bench.mjs  (KORVEN_BENCH_PORT picks the two ports, default 4561 and 4562;
+// KORVEN_BENCH_THROTTLES and KORVEN_BENCH_PARTS, below, run a part of it)
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -28,7 +29,9 @@ const APP_OUT = `${OUT}/app`;
 const BARE_OUT = `${OUT}/bare`;
 const APP_PORT = Number(process.env.KORVEN_BENCH_PORT ?? 4561);
 const BARE_PORT = APP_PORT + 1;
-const THROTTLES = [1, 4];
+// KORVEN_BENCH_THROTTLES="4" and KORVEN_BENCH_PARTS="startup" or "frames" narrow a run while working on one figure.
+const THROTTLES = (process.env.KORVEN_BENCH_THROTTLES ?? "1,4").split(",").map(Number);
+const PARTS = (process.env.KORVEN_BENCH_PARTS ?? "startup,frames").split(",");
 const LOADS = 3;
 const ROUNDS = 3;
 const WARM_UP_FRAMES = 240;
@@ -152,12 +155,13 @@ async function measureFrameCost({ page, cdp }) {
 const mark = (ok) => (ok ? "✓" : "✗");
 const fixed = (value, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : "n/a");
 
+let bareUrl = "";
 try {
   // The bare box gets the size of the app's scene area, so both draw the same number of pixels.
   const probe = await open(appServer.url, 1);
   const area = await probe.page.locator(".scene-area").boundingBox();
   await probe.context.close();
-  const bareUrl = `${bareServer.url}/?w=${Math.round(area.width)}&h=${Math.round(area.height)}`;
+  bareUrl = `${bareServer.url}/?w=${Math.round(area.width)}&h=${Math.round(area.height)}`;
   print(
     `canvas ${Math.round(area.width)} × ${Math.round(area.height)} CSS px, viewport ${VIEWPORT.width} × ${VIEWPORT.height}`,
   );
@@ -169,100 +173,113 @@ try {
 
   for (const throttle of THROTTLES) {
     print(`\n### CPU ${throttle}×`);
-    const startupOf = { app: { url: appServer.url, out: APP_OUT }, bare: { url: bareUrl, out: BARE_OUT } };
-    const loads = { app: [], bare: [] };
-    for (let load = 0; load < LOADS; load++) {
-      // Alternate which page loads first.
-      const names = load % 2 ? ["bare", "app"] : ["app", "bare"];
-      for (const name of names) {
-        const { page, context } = await open(startupOf[name].url, throttle, { startup: true });
-        // A page whose only content is the canvas paints first once that frame is shown.
-        await page.waitForFunction(
-          () =>
-            window.__startup.firstFrame > 0 &&
-            performance.getEntriesByName("first-contentful-paint").length > 0,
-          null,
-          { timeout: 60_000 },
-        );
-        const figures = await page.evaluate(readStartup, LONG_TASK_MS);
-        loads[name].push({ ...figures, gzip: gzipOf(startupOf[name].out, figures.scripts) });
-        await context.close();
-      }
-    }
-    const startup = (name, key) => median(loads[name].map((figures) => figures[key]));
-    const app = Object.fromEntries(
-      ["fcp", "firstFrame", "gzip", "blocking"].map((key) => [key, startup("app", key)]),
-    );
-    const bare = Object.fromEntries(
-      ["fcp", "firstFrame", "gzip", "blocking"].map((key) => [key, startup("bare", key)]),
-    );
-    print(
-      `JS gzip loaded before the first paint: ${fixed(app.gzip / KB)} KB, bare ${fixed(bare.gzip / KB)} KB, ` +
-        `ratio ${fixed(app.gzip / bare.gzip, 2)} (goal ≤ 0.4) ${mark(app.gzip <= 0.4 * bare.gzip)}`,
-    );
-    print(
-      `first paint: ${fixed(app.fcp, 0)} ms, bare first frame ${fixed(bare.firstFrame, 0)} ms, ` +
-        `ratio ${fixed(app.fcp / bare.firstFrame, 2)} (goal ≤ 0.5) ${mark(app.fcp <= 0.5 * bare.firstFrame)}`,
-    );
-    print(
-      `first stage frame: ${fixed(app.firstFrame, 0)} ms, bare ${fixed(bare.firstFrame, 0)} ms, ` +
-        `ratio ${fixed(app.firstFrame / bare.firstFrame, 2)} (goal ≤ 1.25) ${mark(app.firstFrame <= 1.25 * bare.firstFrame)}`,
-    );
-    print(
-      `blocking time before the first stage frame: ${fixed(app.blocking, 0)} ms, bare ${fixed(bare.blocking, 0)} ms ` +
-        `(goal ≤ 1.0 × bare) ${mark(app.blocking <= bare.blocking)}`,
-    );
-
-    const targets = {
-      bare: () => open(bareUrl, throttle),
-      core: () => open(appServer.url, throttle),
-      vectors: () => openVectors(throttle, null),
-      searched: () => openVectors(throttle, QUERY_CHIP),
-    };
-    const names = Object.keys(targets);
-    const perFrame = Object.fromEntries(names.map((name) => [name, { task: [], script: [], bytes: [] }]));
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const name of round % 2 ? [...names].reverse() : names) {
-        const opened = await targets[name]();
-        const { taskMsPerFrame, scriptMsPerFrame, bytesPerFrame } = await measureFrameCost(opened);
-        perFrame[name].task.push(taskMsPerFrame);
-        perFrame[name].script.push(scriptMsPerFrame);
-        perFrame[name].bytes.push(bytesPerFrame);
-        await opened.context.close();
-      }
-    }
-    const frameFigure = (name) => ({
-      task: median(perFrame[name].task),
-      script: median(perFrame[name].script),
-      bytes: median(perFrame[name].bytes),
-    });
-    const bareFrame = frameFigure("bare");
-    const labels = {
-      core: "CORE",
-      vectors: "VECTOR SPACE at rest",
-      searched: `VECTOR SPACE after "${QUERY_CHIP}"`,
-    };
-    for (const [name, label] of Object.entries(labels)) {
-      const stage = frameFigure(name);
-      const taskRatio = stage.task / bareFrame.task;
-      const bytesRatio = stage.bytes / bareFrame.bytes;
-      print(
-        `${label}: main-thread time per frame ${fixed(stage.task, 2)} ms, bare ${fixed(bareFrame.task, 2)} ms, ` +
-          `ratio ${fixed(taskRatio, 2)} (goal ≤ 1.2) ${mark(taskRatio <= 1.2)} ` +
-          `[script ${fixed(stage.script, 2)} ms, bare ${fixed(bareFrame.script, 2)} ms]; ` +
-          `allocated per frame ${fixed(stage.bytes, 0)} B, bare ${fixed(bareFrame.bytes, 0)} B, ` +
-          `ratio ${fixed(bytesRatio, 2)} (goal ≤ 1.0) ${mark(bytesRatio <= 1)}`,
-      );
-    }
-    print(
-      `raw (${LOADS} loads; ${ROUNDS} rounds of ${TASK_FRAMES} + ${HEAP_FRAMES} frames after ${WARM_UP_FRAMES}): ` +
-        JSON.stringify({ loads, perFrame }, (key, value) =>
-          key === "scripts" ? value.length : typeof value === "number" ? Math.round(value * 10) / 10 : value,
-        ),
-    );
+    if (PARTS.includes("startup")) await measureStartup(throttle);
+    if (PARTS.includes("frames")) await measureFrames(throttle);
   }
 } finally {
   await browser.close();
   appServer.close();
   bareServer.close();
+}
+
+async function measureStartup(throttle) {
+  const startupOf = { app: { url: appServer.url, out: APP_OUT }, bare: { url: bareUrl, out: BARE_OUT } };
+  const loads = { app: [], bare: [] };
+  for (let load = 0; load < LOADS; load++) {
+    // Alternate which page loads first.
+    const names = load % 2 ? ["bare", "app"] : ["app", "bare"];
+    for (const name of names) {
+      const { page, context } = await open(startupOf[name].url, throttle, { startup: true });
+      // A page whose only content is the canvas paints first once that frame is shown.
+      await page.waitForFunction(
+        () =>
+          window.__startup.firstFrame > 0 &&
+          performance.getEntriesByName("first-contentful-paint").length > 0,
+        null,
+        { timeout: 60_000 },
+      );
+      const figures = await page.evaluate(readStartup, LONG_TASK_MS);
+      loads[name].push({ ...figures, gzip: gzipOf(startupOf[name].out, figures.scripts) });
+      await context.close();
+    }
+  }
+  const startup = (name, key) => median(loads[name].map((figures) => figures[key]));
+  const app = Object.fromEntries(
+    ["fcp", "firstFrame", "gzip", "blocking"].map((key) => [key, startup("app", key)]),
+  );
+  const bare = Object.fromEntries(
+    ["fcp", "firstFrame", "gzip", "blocking"].map((key) => [key, startup("bare", key)]),
+  );
+  print(
+    `JS gzip loaded before the first paint: ${fixed(app.gzip / KB)} KB, bare ${fixed(bare.gzip / KB)} KB, ` +
+      `ratio ${fixed(app.gzip / bare.gzip, 2)} (goal ≤ 0.4) ${mark(app.gzip <= 0.4 * bare.gzip)}`,
+  );
+  print(
+    `first paint: ${fixed(app.fcp, 0)} ms, bare first frame ${fixed(bare.firstFrame, 0)} ms, ` +
+      `ratio ${fixed(app.fcp / bare.firstFrame, 2)} (goal ≤ 0.5) ${mark(app.fcp <= 0.5 * bare.firstFrame)}`,
+  );
+  print(
+    `first stage frame: ${fixed(app.firstFrame, 0)} ms, bare ${fixed(bare.firstFrame, 0)} ms, ` +
+      `ratio ${fixed(app.firstFrame / bare.firstFrame, 2)} (goal ≤ 1.25) ${mark(app.firstFrame <= 1.25 * bare.firstFrame)}`,
+  );
+  print(
+    `blocking time before the first stage frame: ${fixed(app.blocking, 0)} ms, bare ${fixed(bare.blocking, 0)} ms ` +
+      `(goal ≤ 1.0 × bare) ${mark(app.blocking <= bare.blocking)}`,
+  );
+}
+
+async function measureFrames(throttle) {
+  const targets = {
+    bare: () => open(bareUrl, throttle),
+    core: () => open(appServer.url, throttle),
+    vectors: () => openVectors(throttle, null),
+    searched: () => openVectors(throttle, QUERY_CHIP),
+  };
+  const names = Object.keys(targets);
+  const perFrame = Object.fromEntries(names.map((name) => [name, { task: [], script: [], bytes: [] }]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const name of round % 2 ? [...names].reverse() : names) {
+      const opened = await targets[name]();
+      const { taskMsPerFrame, scriptMsPerFrame, bytesPerFrame } = await measureFrameCost(opened);
+      perFrame[name].task.push(taskMsPerFrame);
+      perFrame[name].script.push(scriptMsPerFrame);
+      perFrame[name].bytes.push(bytesPerFrame);
+      await opened.context.close();
+    }
+  }
+  const frameFigure = (name) => ({
+    task: median(perFrame[name].task),
+    script: median(perFrame[name].script),
+    bytes: median(perFrame[name].bytes),
+  });
+  const bareFrame = frameFigure("bare");
+  const labels = {
+    core: "CORE",
+    vectors: "VECTOR SPACE at rest",
+    searched: `VECTOR SPACE after "${QUERY_CHIP}"`,
+  };
+  for (const [name, label] of Object.entries(labels)) {
+    const stage = frameFigure(name);
+    const taskRatio = stage.task / bareFrame.task;
+    const bytesRatio = stage.bytes / bareFrame.bytes;
+    print(
+      `${label}: main-thread time per frame ${fixed(stage.task, 2)} ms, bare ${fixed(bareFrame.task, 2)} ms, ` +
+        `ratio ${fixed(taskRatio, 2)} (goal ≤ 1.2) ${mark(taskRatio <= 1.2)} ` +
+        `[script ${fixed(stage.script, 2)} ms, bare ${fixed(bareFrame.script, 2)} ms]; ` +
+        `allocated per frame ${fixed(stage.bytes, 0)} B, bare ${fixed(bareFrame.bytes, 0)} B, ` +
+        `ratio ${fixed(bytesRatio, 2)} (goal ≤ 1.0) ${mark(bytesRatio <= 1)}`,
+    );
+  }
+  printRaw(`${ROUNDS} rounds of ${TASK_FRAMES} + ${HEAP_FRAMES} frames after ${WARM_UP_FRAMES}`, {
+    perFrame,
+  });
+}
+
+function printRaw(what, figures) {
+  print(
+    `raw (${what}): ` +
+      JSON.stringify(figures, (key, value) =>
+        key === "scripts" ? value.length : typeof value === "number" ? Math.round(value * 10) / 10 : value,
+      ),
+  );
 }
