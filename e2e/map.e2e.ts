@@ -120,29 +120,34 @@ test.describe("city map", () => {
     answerOpenMeteo(outside);
     await showLisbonMap(page);
     const map = page.locator(".city-map .leaflet-container");
+    // The left edge, where only the ring can change once the tiles are in.
+    await expect(page.locator(".city-map img.leaflet-tile:not(.leaflet-tile-loaded)")).toHaveCount(0);
     const edge = async () => {
       const box = (await map.boundingBox())!;
       return page.screenshot({ clip: { x: box.x, y: box.y + box.height / 2 - 20, width: 6, height: 40 } });
     };
-    const unfocused = await edge();
+    const ring = () =>
+      map.evaluate((el) => {
+        const after = getComputedStyle(el, "::after");
+        return { content: after.content, width: after.borderLeftWidth, color: after.borderLeftColor };
+      });
     // Tab from the text field until the map holds the focus; the page has far fewer than 40 stops.
     await page.getByRole("textbox", { name: "City search" }).focus();
     for (let i = 0; i < 40 && !(await map.evaluate((el) => el === document.activeElement)); i++) {
       await page.keyboard.press("Tab");
     }
     await expect(map).toBeFocused();
-    const ring = await map.evaluate((el) => {
-      const after = getComputedStyle(el, "::after");
-      return { width: after.borderLeftWidth, color: after.borderLeftColor, z: Number(after.zIndex) };
-    });
-    expect(ring).toEqual({ width: "2px", color: "rgb(25, 230, 255)", z: expect.any(Number) });
-    expect(ring.z).toBeGreaterThan(1000);
-    expect((await edge()).equals(unfocused)).toBe(false);
+    expect(await ring()).toEqual({ content: '""', width: "2px", color: "rgb(25, 230, 255)" });
+    // Above Leaflet's panes (z-index up to 1000), or they would cover it.
+    expect(await map.evaluate((el) => Number(getComputedStyle(el, "::after").zIndex))).toBeGreaterThan(1000);
+    const ringed = await edge();
 
     await page.getByRole("textbox", { name: "City search" }).click();
     await map.click({ position: { x: 200, y: 300 } });
     await expect(map).toBeFocused();
-    await expect.poll(async () => (await edge()).equals(unfocused)).toBe(true);
+    expect((await ring()).content).toBe("none");
+    // The ring was drawn on screen: the edge looks different without it.
+    await expect.poll(async () => (await edge()).equals(ringed)).toBe(false);
   });
 
   test("builds a fresh map at zoom 12 for a second city", async ({ page, outside }) => {
