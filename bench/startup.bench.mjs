@@ -22,7 +22,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
-import { frames, median, totalSelfSize, VIEWPORT } from "./support/frames.mjs";
+import { frames, median, sampleAllocations, showVectorSpace, VIEWPORT } from "./support/frames.mjs";
 
 const OUT = "bench/out/startup";
 const APP_OUT = `${OUT}/app`;
@@ -115,12 +115,7 @@ async function open(url, throttle, { startup = false } = {}) {
 
 async function openVectors(throttle, query) {
   const opened = await open(appServer.url, throttle);
-  await opened.page.getByRole("button", { name: "VECTOR SPACE", exact: true }).click();
-  await opened.page.waitForSelector(".vector-space canvas[data-camera-distance]");
-  if (query) {
-    await opened.page.getByRole("button", { name: query, exact: true }).click();
-    await opened.page.waitForSelector(".result-row");
-  }
+  await showVectorSpace(opened.page, query);
   return opened;
 }
 
@@ -140,16 +135,8 @@ async function measureFrameCost({ page, cdp }) {
   const taskMsPerFrame = ((after.task - before.task) * 1000) / counted;
   const scriptMsPerFrame = ((after.script - before.script) * 1000) / counted;
 
-  await cdp.send("HeapProfiler.enable");
-  await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.send("HeapProfiler.startSampling", {
-    samplingInterval: 128,
-    includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
-  });
-  const heapCounted = await page.evaluate(frames, HEAP_FRAMES);
-  const { profile } = await cdp.send("HeapProfiler.stopSampling");
-  return { taskMsPerFrame, scriptMsPerFrame, bytesPerFrame: totalSelfSize(profile.head) / heapCounted };
+  const { bytesPerFrame } = await sampleAllocations(page, cdp, HEAP_FRAMES);
+  return { taskMsPerFrame, scriptMsPerFrame, bytesPerFrame };
 }
 
 const mark = (ok) => (ok ? "✓" : "✗");

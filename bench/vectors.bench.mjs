@@ -10,7 +10,14 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
-import { measureRounds, measureSteady, medians, openCanvasPage, VIEWPORT } from "./support/frames.mjs";
+import {
+  measureRounds,
+  measureSteady,
+  medians,
+  openCanvasPage,
+  showVectorSpace,
+  VIEWPORT,
+} from "./support/frames.mjs";
 
 const OUT = "bench/out/vectors";
 const APP_OUT = `${OUT}/app`;
@@ -58,12 +65,7 @@ async function openVectors(query, { blur = true } = {}) {
   // The panels' frosted glass (CSS backdrop-filter) is composited on the CPU here; this variant
   // shows how much of the frame time it takes.
   if (!blur) await opened.page.addStyleTag({ content: "* { backdrop-filter: none !important; }" });
-  await opened.page.getByRole("button", { name: "VECTOR SPACE", exact: true }).click();
-  await opened.page.waitForSelector(".vector-space canvas[data-camera-distance]");
-  if (query) {
-    await opened.page.getByRole("button", { name: query, exact: true }).click();
-    await opened.page.waitForSelector(".result-row");
-  }
+  await showVectorSpace(opened.page, query);
   return opened;
 }
 

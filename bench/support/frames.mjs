@@ -46,6 +46,14 @@ export function totalSelfSize(node) {
 export async function measureFrames(page, { fpsMs, heapFrames }) {
   const fps = await page.evaluate(countFrames, fpsMs);
   const cdp = await page.context().newCDPSession(page);
+  return { fps, ...(await sampleAllocations(page, cdp, heapFrames)) };
+}
+
+/**
+ * JS bytes allocated per frame over `heapFrames` frames: CDP heap sampling started right after a GC, with
+ * the objects that GCs collect meanwhile kept in the profile (heap-size deltas would be blurred by them).
+ */
+export async function sampleAllocations(page, cdp, heapFrames) {
   await cdp.send("HeapProfiler.enable");
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.startSampling", {
@@ -55,7 +63,17 @@ export async function measureFrames(page, { fpsMs, heapFrames }) {
   });
   const counted = await page.evaluate(frames, heapFrames);
   const { profile } = await cdp.send("HeapProfiler.stopSampling");
-  return { fps, bytesPerFrame: totalSelfSize(profile.head) / counted, profile, counted };
+  return { bytesPerFrame: totalSelfSize(profile.head) / counted, profile, counted };
+}
+
+/** Switches the app to VECTOR SPACE and, with a query chip's text, searches for it. */
+export async function showVectorSpace(page, query) {
+  await page.getByRole("button", { name: "VECTOR SPACE", exact: true }).click();
+  await page.waitForSelector(".vector-space canvas[data-camera-distance]");
+  if (query) {
+    await page.getByRole("button", { name: query, exact: true }).click();
+    await page.waitForSelector(".result-row");
+  }
 }
 
 /** Lets the page settle for `warmUpMs`, measures its steady frames, then closes its context. */
