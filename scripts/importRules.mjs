@@ -28,8 +28,8 @@ const IMPORT =
 export function importsOf(text) {
   const found = [];
   for (const match of text.matchAll(IMPORT)) {
-    const spec = match[1] ?? match[2] ?? match[3];
-    if (spec?.startsWith(".")) found.push(spec);
+    const specifier = match[1] ?? match[2] ?? match[3];
+    if (specifier?.startsWith(".")) found.push(specifier);
   }
   return found;
 }
@@ -44,7 +44,7 @@ function areaOf(srcRelativePath) {
 /**
  * Wrong-way imports among the given files.
  * @param {{ path: string, text: string }[]} files paths relative to src/
- * @returns {{ file: string, spec: string, from: string, to: string }[]}
+ * @returns {{ file: string, specifier: string, from: string, to: string }[]}
  */
 export function findWrongWayImports(files) {
   const wrong = [];
@@ -52,12 +52,12 @@ export function findWrongWayImports(files) {
     const from = areaOf(path);
     if (from === null || UNRESTRICTED.has(from)) continue;
     const allowed = ALLOWED[from];
-    for (const spec of importsOf(text)) {
-      const to = areaOf(join(dirname(path), spec));
+    for (const specifier of importsOf(text)) {
+      const to = areaOf(join(dirname(path), specifier));
       if (to === null || to === from || to === "styles") continue;
       // Fakes and renderers serve tests only.
       const ok = to === "test" ? TEST_FILE.test(path) : allowed?.includes(to);
-      if (!ok) wrong.push({ file: path, spec, from, to });
+      if (!ok) wrong.push({ file: path, specifier, from, to });
     }
   }
   return wrong;
@@ -76,8 +76,8 @@ function sourceFiles(dir, root = dir) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const src = join(dirname(new URL(import.meta.url).pathname), "..", "src");
   const wrong = findWrongWayImports(sourceFiles(src));
-  for (const { file, spec, from, to } of wrong) {
-    console.error(`src/${file}: imports "${spec}" — ${from}/ may not import ${to}/`);
+  for (const { file, specifier, from, to } of wrong) {
+    console.error(`src/${file}: imports "${specifier}" — ${from}/ may not import ${to}/`);
   }
   if (wrong.length > 0) process.exit(1);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { findWrongWayImports, importsOf } from "./importRules.mjs";
 
-const file = (path: string, spec: string) => ({ path, text: `import { x } from "${spec}";\n` });
+const file = (path: string, specifier: string) => ({ path, text: `import { x } from "${specifier}";\n` });
 
 describe("import direction", () => {
   it.each([
@@ -13,8 +13,8 @@ describe("import direction", () => {
     ["hologram/WorldGlobe.tsx", "../styles/globe.css"],
     ["chat/ChatPanel.test.tsx", "../test/fakeSpeech"],
     ["panorama/painters/techPainter.ts", "../paintHelpers"],
-  ])("lets %s import %s", (path, spec) => {
-    expect(findWrongWayImports([file(path, spec)])).toEqual([]);
+  ])("lets %s import %s", (path, specifier) => {
+    expect(findWrongWayImports([file(path, specifier)])).toEqual([]);
   });
 
   it.each([
@@ -24,8 +24,8 @@ describe("import direction", () => {
     ["shared/voice/MicButton.tsx", "../../chat/useVoiceInput", "shared", "chat"],
     ["weather/WeatherPanel.tsx", "../hologram/WorldGlobe", "weather", "hologram"],
     ["chat/ChatPanel.tsx", "../test/fakeSpeech", "chat", "test"],
-  ])("refuses %s importing %s", (path, spec, from, to) => {
-    expect(findWrongWayImports([file(path, spec)])).toEqual([{ file: path, spec, from, to }]);
+  ])("refuses %s importing %s", (path, specifier, from, to) => {
+    expect(findWrongWayImports([file(path, specifier)])).toEqual([{ file: path, specifier, from, to }]);
   });
 
   it("reads static, type-only, side-effect, re-export and dynamic imports, and skips packages", () => {
