@@ -46,3 +46,10 @@ function browserPaintHost(): PaintHost {
     queueTask: (task) => setTimeout(task, 0),
   };
 }
+
+/** Whether the page's first contentful paint is already on screen. */
+export function firstPaintDone(): boolean {
+  return (
+    typeof performance !== "undefined" && performance.getEntriesByName?.(FIRST_CONTENTFUL_PAINT).length > 0
+  );
+}
