@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { emojiFontCheck } from "./scripts/emojiFontCheck.mjs";
+import { preloadFaces } from "./scripts/preloadFaces.mjs";
 
 // E2E runs build into their own folder and port so that parallel runs never share a bundle.
 const outDir = process.env.KORVEN_OUT_DIR ?? "dist";
@@ -39,8 +40,17 @@ const pwa = VitePWA({
   },
 });
 
+// The faces the first screen draws: body text, headings and the monospaced captions, and the pictograms.
+const FIRST_SCREEN_FACES = [
+  "inter-latin-400-normal",
+  "inter-latin-700-normal",
+  "jetbrains-mono-latin-400-normal",
+  "jetbrains-mono-latin-600-normal",
+  "korven-emoji",
+];
+
 export default defineConfig({
-  plugins: [react(), pwa, emojiFontCheck()],
+  plugins: [react(), pwa, emojiFontCheck(), preloadFaces(FIRST_SCREEN_FACES)],
   build: {
     outDir,
     emptyOutDir: true,

@@ -169,3 +169,33 @@ test("offline when a scene is first needed: the message, the panel works, and Tr
     .poll(() => litShare(page.locator(".scene-area")), { timeout: 15_000, message: "lit share of the stage" })
     .toBeGreaterThan(0.005);
 });
+
+test("the first paint needs no 3D code and asks for each face once, before it lays text out; the hologram's code follows it", async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.locator('.scene-area[data-scene-kind="hologram"] canvas')).toBeVisible();
+  const { firstPaint, requests } = await page.evaluate(() => ({
+    firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+    requests: performance
+      .getEntriesByType("resource")
+      .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
+  }));
+  const threeCode = /\/assets\/(HologramScene|View3D|react-three|three-core|three-webgl)-[\w-]+\.js$/;
+  const hologramCode = requests.filter((request) => threeCode.test(request.path));
+  expect(hologramCode.length).toBeGreaterThanOrEqual(5);
+  for (const request of hologramCode) expect(request.start, request.path).toBeGreaterThan(firstPaint);
+
+  const faces = requests.filter((request) => request.path.endsWith(".woff2")).map((request) => request.path);
+  expect(new Set(faces).size).toBe(faces.length);
+  // Asked for by the page's head, so they are there when the first layout sets text.
+  const preloaded = await page
+    .locator('link[rel="preload"][as="font"]')
+    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+  expect(preloaded.length).toBeGreaterThanOrEqual(4);
+  for (const path of preloaded) {
+    expect(faces, path).toContain(path);
+    const request = requests.find((entry) => entry.path === path)!;
+    expect(request.start, path).toBeLessThan(firstPaint);
+  }
+});

@@ -1,7 +1,7 @@
 import { type ComponentType, useCallback, useMemo, useState } from "react";
 import { ChatPanel } from "../chat/ChatPanel";
 import type { HologramSceneProps } from "../hologram/HologramScene";
-import { afterNextPaint } from "../platform/afterNextPaint";
+import { afterFirstPaint } from "../platform/afterFirstPaint";
 import { LazyPart, lazyCode, SCENE_LOAD_TEXTS } from "../shared/LazyPart";
 import type { AssistantState } from "../shared/types";
 import type { SearchHit, Vec3 } from "../vectors/types";
@@ -21,7 +21,7 @@ import "../styles/app.css";
 // three.js and the scenes stay out of the start-up code: the shell and the panels paint and work first.
 // The hologram is asked for once that first paint is on screen, so its download never delays it.
 const hologramScene = lazyCode(
-  () => afterNextPaint().then(() => import("../hologram/HologramScene")),
+  () => afterFirstPaint().then(() => import("../hologram/HologramScene")),
   (module): ComponentType<HologramSceneProps> => module.HologramScene,
 );
 // The vector scene (labels, lines, orbit controls) loads on the first visit to VECTOR SPACE.

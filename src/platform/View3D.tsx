@@ -1,5 +1,7 @@
 import { Canvas, type RootState, useThree } from "@react-three/fiber";
 import { Component, type ReactNode, useCallback, useEffect, useState } from "react";
+import { firstPaintDone } from "./afterFirstPaint";
+import { compileInParts, timerTask } from "./compileInParts";
 import { webglAvailable } from "./webgl";
 
 export const SCENE_UNAVAILABLE_TEXT = "3D view unavailable in this browser.";
@@ -33,32 +35,41 @@ class RendererBoundary extends Component<{ fallback: ReactNode; children: ReactN
 
 /**
  * Compiles the scene's shaders before its first frame. With parallel shader compilation the browser
- * builds them off the main thread, so the first frame does not stall the page on them.
+ * builds them off the main thread, so the first frame does not stall the page on them. Without it, and
+ * `inParts`, each top-level object's shaders compile in a task of their own: the page stays responsive
+ * between them, and the first frame finds them built.
  */
-function CompileFirst({ onCompiled }: { onCompiled: () => void }) {
+function CompileFirst({ onCompiled, inParts }: { onCompiled: () => void; inParts: boolean }) {
   const gl = useThree((state) => state.gl);
   const scene = useThree((state) => state.scene);
   const camera = useThree((state) => state.camera);
   useEffect(() => {
-    // Without the extension a compile blocks just the same (and three warns): draw at once instead.
-    if (!gl.extensions.has("KHR_parallel_shader_compile")) {
-      onCompiled();
-      return;
-    }
     let live = true;
-    gl.compileAsync(scene, camera).then(
-      () => {
-        if (live) onCompiled();
-      },
+    const done = () => {
+      if (live) onCompiled();
+    };
+    if (gl.extensions.has("KHR_parallel_shader_compile")) {
       // A failed compile shows itself when drawing; drawing is what counts.
-      () => {
-        if (live) onCompiled();
-      },
-    );
+      gl.compileAsync(scene, camera).then(done, done);
+    } else if (!inParts) {
+      done();
+    } else {
+      // With the whole scene as the target, each part's shaders are built for the scene's lights and fog.
+      const cancel = compileInParts(
+        [...scene.children],
+        (part) => gl.compile(part, camera, scene),
+        done,
+        timerTask,
+      );
+      return () => {
+        live = false;
+        cancel();
+      };
+    }
     return () => {
       live = false;
     };
-  }, [gl, scene, camera, onCompiled]);
+  }, [gl, scene, camera, onCompiled, inParts]);
   return null;
 }
 
@@ -84,6 +95,10 @@ export function View3D({
   const [available] = useState(webglAvailable);
   const [lost, setLost] = useState(false);
   const [compiled, setCompiled] = useState(false);
+  // A view that comes after the page's first paint is built in parts. One that may be the page's first
+  // content draws in the task it is created in: Chromium reports no first contentful paint for a
+  // canvas that was on screen blank before it drew.
+  const [inParts] = useState(firstPaintDone);
   const onCompiled = useCallback(() => setCompiled(true), []);
 
   const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
@@ -130,8 +145,9 @@ export function View3D({
           frameloop={compiled ? "always" : "never"}
           onCreated={onCreated}
         >
-          {children}
-          {!compiled && <CompileFirst onCompiled={onCompiled} />}
+          {/* In parts, the scene is built in a task after the renderer's: neither makes one long task of both. */}
+          {(canvas || !inParts) && children}
+          {(canvas || !inParts) && !compiled && <CompileFirst onCompiled={onCompiled} inParts={inParts} />}
         </Canvas>
       </RendererBoundary>
       {lost && <Fallback />}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { categoryColors, corpus } from "./corpus";
 import { embedText } from "./embedText";
 import { projectTo3D } from "./projection";
@@ -73,5 +73,36 @@ describe("categoryColors", () => {
       nature: "#ffd24b",
       food: "#ff8a5b",
     });
+  });
+});
+
+describe("corpus embedding on first use", () => {
+  it("embeds nothing at load, then each document once, on the first read of its vector or position", async () => {
+    vi.resetModules();
+    const embedded: string[] = [];
+    vi.doMock("./embedText", async (importOriginal) => {
+      const original = await importOriginal<typeof import("./embedText")>();
+      return {
+        ...original,
+        embedText: (text: string) => {
+          embedded.push(text);
+          return original.embedText(text);
+        },
+      };
+    });
+    try {
+      const { corpus: fresh } = await import("./corpus");
+      expect(embedded).toEqual([]);
+      const [supernova, blackHole] = fresh;
+      const position = supernova!.position;
+      expect(supernova!.vector).toBe(supernova!.vector);
+      expect(supernova!.position).toBe(position);
+      expect(embedded).toEqual(["Supernova exploding star releasing light energy across the galaxy"]);
+      expect(blackHole!.vector).toEqual(embedText(`${blackHole!.label} ${blackHole!.text}`));
+      expect(embedded).toHaveLength(2);
+    } finally {
+      vi.doUnmock("./embedText");
+      vi.resetModules();
+    }
   });
 });

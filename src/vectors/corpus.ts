@@ -1,7 +1,7 @@
 import { CYAN, VIOLET } from "../shared/palette";
 import { embedText } from "./embedText";
 import { projectTo3D } from "./projection";
-import type { Category, VectorDoc } from "./types";
+import type { Category, Embedding, Vec3, VectorDoc } from "./types";
 
 export const categoryColors: Readonly<Record<Category, string>> = {
   space: VIOLET,
@@ -162,10 +162,27 @@ const sources: readonly DocSource[] = [
   },
 ];
 
+// Embedding all the documents would cost the page's start-up, before anything uses them: each is
+// embedded and placed on the first read of its vector or position, and keeps them from then on.
 function completeDoc(source: DocSource): VectorDoc {
-  const vector = embedText(`${source.label} ${source.text}`);
-  return Object.freeze({ ...source, vector, position: Object.freeze(projectTo3D(vector)) });
+  let placed: { vector: Embedding; position: Vec3 } | null = null;
+  const place = () => {
+    if (!placed) {
+      const vector = embedText(`${source.label} ${source.text}`);
+      placed = { vector, position: Object.freeze(projectTo3D(vector)) };
+    }
+    return placed;
+  };
+  return Object.freeze({
+    ...source,
+    get vector() {
+      return place().vector;
+    },
+    get position() {
+      return place().position;
+    },
+  });
 }
 
-/** The 24 built-in documents, embedded and placed once at load (after the projection axes). */
+/** The 24 built-in documents; each is embedded and placed once, on first use. */
 export const corpus: readonly VectorDoc[] = Object.freeze(sources.map(completeDoc));

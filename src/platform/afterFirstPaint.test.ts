@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import { afterFirstPaint, type PaintHost } from "./afterFirstPaint";
+
+/** A host whose paint, frame and tasks the test fires by hand; a missing capability declines. */
+function fakeHost({ paints, frames }: { paints: boolean; frames: boolean }) {
+  const waiting = { paint: [] as (() => void)[], frame: [] as (() => void)[], task: [] as (() => void)[] };
+  const host: PaintHost = {
+    observeFirstPaint: (onPainted) => paints && waiting.paint.push(onPainted) > 0,
+    requestFrame: (onFrame) => frames && waiting.frame.push(onFrame) > 0,
+    queueTask: (task) => {
+      waiting.task.push(task);
+    },
+  };
+  const fire = (kind: keyof typeof waiting) => {
+    for (const callback of waiting[kind].splice(0)) callback();
+  };
+  return { host, fire };
+}
+
+async function settled(promise: Promise<void>) {
+  let done = false;
+  promise.then(() => {
+    done = true;
+  });
+  // Lets the promise's reactions run.
+  await Promise.resolve();
+  await Promise.resolve();
+  return done;
+}
+
+describe("afterFirstPaint", () => {
+  it("waits for the first contentful paint, however many frames and tasks come before it", async () => {
+    const { host, fire } = fakeHost({ paints: true, frames: true });
+    const painted = afterFirstPaint(host);
+    fire("frame");
+    fire("task");
+    expect(await settled(painted)).toBe(false);
+    fire("paint");
+    expect(await settled(painted)).toBe(true);
+  });
+
+  it.each([
+    [
+      "paints are not reported: after the next frame and a task",
+      { paints: false, frames: true },
+      ["frame", "task"],
+    ],
+    ["no frames are drawn: after a task", { paints: false, frames: false }, ["task"]],
+  ] as const)("where %s", async (_, capabilities, steps) => {
+    const { host, fire } = fakeHost(capabilities);
+    const painted = afterFirstPaint(host);
+    for (const step of steps) {
+      expect(await settled(painted)).toBe(false);
+      fire(step);
+    }
+    expect(await settled(painted)).toBe(true);
+  });
+});
