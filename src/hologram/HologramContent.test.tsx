@@ -92,6 +92,26 @@ describe("HologramContent", () => {
     expect(body.matrixWorld.equals(new Matrix4())).toBe(false);
   });
 
+  it("takes the camera's pose on the first frame, after the view aimed it, and hands it back on unmount", async () => {
+    const { renderer, state, advanceFrames } = await renderScene(content("idle", null));
+    const camera = state().camera;
+    // The view aims its camera once the content is mounted, before the first frame.
+    camera.position.set(0, 0.6, 6);
+    camera.lookAt(0, 0, 0);
+    await advanceFrames(1, 1 / 60);
+    expect(camera.matrixWorldAutoUpdate).toBe(false);
+    const aimed = new Matrix4().compose(camera.position, camera.quaternion, new Vector3(1, 1, 1));
+    expect(camera.matrixWorld.elements.map((value, i) => value - aimed.elements[i]!)).toSatisfy(
+      (errors: number[]) => errors.every((error) => Math.abs(error) < 1e-12),
+    );
+    const origin = new Vector3().applyMatrix4(camera.matrixWorldInverse);
+    expect(origin.z).toBeCloseTo(-Math.hypot(0.6, 6), 10);
+    expect([origin.x, origin.y]).toSatisfy((xy: number[]) => xy.every((value) => Math.abs(value) < 1e-12));
+
+    await renderer.unmount();
+    expect(camera.matrixWorldAutoUpdate).toBe(true);
+  });
+
   it("keeps the globe for a new temperature and makes a new one for new coordinates", async () => {
     const { update, byName } = await renderScene(content("idle", LISBON));
     const globe = byName<Group>("world-globe");

@@ -6,6 +6,7 @@ import { freezeTransform } from "./freezeTransform";
 import { GridFloor } from "./GridFloor";
 import { HologramCore } from "./HologramCore";
 import { ParticleField } from "./ParticleField";
+import { useFixedCamera } from "./useFixedCamera";
 import { WorldGlobe } from "./WorldGlobe";
 
 export interface HologramContentProps {
@@ -19,6 +20,8 @@ export function HologramContent({ state, city, reducedMotion = false }: Hologram
   const scene = useThree((view) => view.scene);
   // The scene root never moves; frozen, it no longer forces every child's world matrix each frame.
   useLayoutEffect(() => freezeTransform(scene), [scene]);
+  // Nobody moves the camera here.
+  useFixedCamera();
   return (
     <>
       <ambientLight ref={freezeTransform} color="#ffffff" intensity={0.4} />

@@ -16,6 +16,7 @@ export const LabelBatchContext = createContext<LabelBatchMembership | null>(null
 interface BatchInternals {
   _dataTextures: Partial<Record<"main" | "outline", unknown>>;
   _prepareForRender(material: TextMaterial): void;
+  updateBounds(): void;
 }
 interface TextMaterial {
   isTextOutlineMaterial?: boolean;
@@ -25,8 +26,9 @@ interface TextMaterial {
 
 /**
  * troika repacks every member's matrix, colours and bounds into the batch's data texture on every
- * frame, which allocates about a kilobyte per label per frame. The labels hold still far more often
- * than not: this batch repacks only after a change, otherwise it binds the texture it packed last.
+ * frame, which allocates about a kilobyte per label per frame, and refits its bounds around them. The
+ * labels hold still far more often than not: this batch repacks and refits only after a change,
+ * otherwise it binds the texture it packed last.
  */
 class StillBatchedText extends BatchedText {
   version = 0;
@@ -38,6 +40,15 @@ class StillBatchedText extends BatchedText {
     (this as unknown as EventDispatcher<{ synccomplete: object }>).addEventListener("synccomplete", () => {
       this.version++;
     });
+  }
+
+  // troika refits the batch's bounds around every member on each frame; they change only with its members.
+  private bounded = -1;
+
+  updateBounds(): void {
+    if (this.bounded === this.version) return;
+    (BatchedText.prototype as unknown as BatchInternals).updateBounds.call(this);
+    this.bounded = this.version;
   }
 
   _prepareForRender(material: TextMaterial): void {
