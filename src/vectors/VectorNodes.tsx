@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useMemo, useRef } from "react";
 import { Color, type InstancedMesh, Matrix4 } from "three";
 import { INSTANCE_TINT_PROGRAM_KEY, tintEmissiveByInstanceColor } from "./instanceTint";
 import { SceneLabel } from "./SceneLabel";
@@ -53,68 +53,66 @@ function fillInstances(mesh: InstancedMesh, nodes: readonly VectorNode[]) {
   mesh.computeBoundingSphere();
 }
 
+interface NodeInstancesProps {
+  name: string;
+  nodes: readonly VectorNode[];
+  radius: number;
+  glow: number;
+  opacity: number;
+  renderOrder?: number;
+}
+
+/** One set of spheres as one instanced mesh; its nodes rewrite the instances. */
+function NodeInstances({ name, nodes, radius, glow, opacity, renderOrder = 0 }: NodeInstancesProps) {
+  const mesh = useRef<InstancedMesh>(null);
+  useLayoutEffect(() => {
+    if (mesh.current) fillInstances(mesh.current, nodes);
+  }, [nodes]);
+  return (
+    <instancedMesh
+      ref={mesh}
+      name={name}
+      args={[undefined, undefined, CAPACITY]}
+      matrixAutoUpdate={false}
+      renderOrder={renderOrder}
+    >
+      <sphereGeometry args={[radius, SEGMENTS, SEGMENTS]} />
+      <meshStandardMaterial
+        color="#ffffff"
+        emissive="#ffffff"
+        emissiveIntensity={glow}
+        transparent
+        opacity={opacity}
+        onBeforeCompile={tintEmissiveByInstanceColor}
+        customProgramCacheKey={programKey}
+      />
+    </instancedMesh>
+  );
+}
+
 /**
  * The corpus documents as glowing spheres in their categories' colours, hits enlarged and numbered.
  * Two instanced meshes (the resting documents and the hits) draw all 24 in two calls; per-instance
  * colour tints both base colour and glow. Nothing here runs per frame: inputs rewrite the instances.
  */
 export function VectorNodes({ nodes }: VectorNodesProps) {
-  const resting = useRef<InstancedMesh>(null);
-  const highlighted = useRef<InstancedMesh>(null);
-
-  useLayoutEffect(() => {
-    if (resting.current)
-      fillInstances(
-        resting.current,
-        nodes.filter((node) => !node.highlighted),
-      );
-    if (highlighted.current)
-      fillInstances(
-        highlighted.current,
-        nodes.filter((node) => node.highlighted),
-      );
-  }, [nodes]);
+  const resting = useMemo(() => nodes.filter((node) => !node.highlighted), [nodes]);
+  const hits = useMemo(() => nodes.filter((node) => node.highlighted), [nodes]);
 
   return (
     // The meshes sit at the origin and never move: their instances carry the places, so the frame
     // loop need not recompose their matrices.
     <group name="vector-nodes" matrixAutoUpdate={false}>
-      <instancedMesh
-        ref={resting}
-        name="resting-nodes"
-        args={[undefined, undefined, CAPACITY]}
-        matrixAutoUpdate={false}
-      >
-        <sphereGeometry args={[RADIUS, SEGMENTS, SEGMENTS]} />
-        <meshStandardMaterial
-          color="#ffffff"
-          emissive="#ffffff"
-          emissiveIntensity={GLOW}
-          transparent
-          opacity={OPACITY}
-          onBeforeCompile={tintEmissiveByInstanceColor}
-          customProgramCacheKey={programKey}
-        />
-      </instancedMesh>
+      <NodeInstances name="resting-nodes" nodes={resting} radius={RADIUS} glow={GLOW} opacity={OPACITY} />
       {/* Drawn first, so the half-clear resting spheres blend over the hits rather than hide them. */}
-      <instancedMesh
-        ref={highlighted}
+      <NodeInstances
         name="highlighted-nodes"
-        args={[undefined, undefined, CAPACITY]}
-        matrixAutoUpdate={false}
+        nodes={hits}
+        radius={HIGHLIGHT_RADIUS}
+        glow={HIGHLIGHT_GLOW}
+        opacity={HIGHLIGHT_OPACITY}
         renderOrder={-1}
-      >
-        <sphereGeometry args={[HIGHLIGHT_RADIUS, SEGMENTS, SEGMENTS]} />
-        <meshStandardMaterial
-          color="#ffffff"
-          emissive="#ffffff"
-          emissiveIntensity={HIGHLIGHT_GLOW}
-          transparent
-          opacity={HIGHLIGHT_OPACITY}
-          onBeforeCompile={tintEmissiveByInstanceColor}
-          customProgramCacheKey={programKey}
-        />
-      </instancedMesh>
+      />
       {nodes.map(({ id, position: [x, y, z], label, highlighted: hit, rank }) =>
         hit && rank !== null ? (
           <group key={id} name={id} position={[x, y, z]}>
