@@ -33,7 +33,8 @@ const BARE_PORT = APP_PORT + 1;
 const THROTTLES = (process.env.KORVEN_BENCH_THROTTLES ?? "1,4").split(",").map(Number);
 const PARTS = (process.env.KORVEN_BENCH_PARTS ?? "startup,frames").split(",");
 const LOADS = 3;
-const ROUNDS = 3;
+// More rounds (KORVEN_BENCH_ROUNDS) steady the medians on a busy machine.
+const ROUNDS = Number(process.env.KORVEN_BENCH_ROUNDS ?? 3);
 const WARM_UP_FRAMES = 240;
 const TASK_FRAMES = 120;
 const HEAP_FRAMES = 120;

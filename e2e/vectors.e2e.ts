@@ -4,6 +4,7 @@ import { seriousViolations } from "./support/axe";
 import { gate } from "./support/gate";
 import { MIC, speech } from "./support/speechDriver";
 import { expect, openApp, selectView, test } from "./support/test";
+import { countDrawCalls, drawCallsWithin } from "./support/webgl";
 
 const START_DISTANCE = Math.hypot(10, 8, 14).toFixed(2);
 
@@ -135,6 +136,42 @@ test.describe("vector space", () => {
     const after = await settledShot(canvas);
     expect(after.equals(before)).toBe(false);
     await expect(canvas).toHaveAttribute("data-camera-distance", START_DISTANCE);
+  });
+
+  test("draws only while it moves: turning at rest, still after a search until the user moves it", async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript(countDrawCalls);
+    // The label face is held back, so the labels come after the scene has stopped drawing.
+    const { passed: held, open: release } = gate();
+    await context.route(/\.woff$/, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    const canvas = await openVectors(page);
+    // Turning by itself, it draws frame after frame.
+    expect(await drawCallsWithin(page, 500)).toBeGreaterThan(10);
+
+    await page.getByRole("button", { name: "exploding star", exact: true }).click();
+    // Once its last swing has died away, the still scene draws nothing at all.
+    await expect.poll(() => drawCallsWithin(page, 500), { timeout: 15_000 }).toBe(0);
+    const withoutLabels = await canvas.screenshot();
+    // Typeset labels ask for the frame that shows them.
+    release();
+    await expect.poll(async () => (await canvas.screenshot()).equals(withoutLabels)).toBe(false);
+    await expect.poll(() => drawCallsWithin(page, 500)).toBe(0);
+    const still = await canvas.screenshot();
+
+    const box = (await canvas.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const during = drawCallsWithin(page, 400);
+    await page.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2, { steps: 8 });
+    expect(await during).toBeGreaterThan(0);
+    await page.mouse.up();
+    await expect.poll(() => drawCallsWithin(page, 500), { timeout: 15_000 }).toBe(0);
+    expect((await canvas.screenshot()).equals(still)).toBe(false);
   });
 
   test("the wheel zooms between 6 and 34 units, and a new entry starts the camera afresh", async ({

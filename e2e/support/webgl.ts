@@ -34,3 +34,33 @@ export function refuseWebGL() {
 export function webglContexts(page: Page): Promise<WebGLCount> {
   return page.evaluate(() => (window as unknown as { __webgl: () => WebGLCount }).__webgl());
 }
+
+/** Init script: counts the draw calls of the WebGL views on the page (not of off-screen canvases). */
+export function countDrawCalls() {
+  let draws = 0;
+  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    for (const name of ["drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced"]) {
+      const original = (proto as unknown as Record<string, ((...a: unknown[]) => unknown) | undefined>)[name];
+      if (!original) continue;
+      Object.defineProperty(proto, name, {
+        configurable: true,
+        value(this: WebGLRenderingContext, ...args: unknown[]) {
+          // troika typesets glyphs on a canvas of its own, never on the page.
+          if ((this.canvas as HTMLCanvasElement).isConnected) draws++;
+          return original.apply(this, args);
+        },
+      });
+    }
+  }
+  (window as unknown as { __draws: () => number }).__draws = () => draws;
+}
+
+/** The draw calls a page that runs `countDrawCalls` makes over the next `ms`. */
+export function drawCallsWithin(page: Page, ms: number): Promise<number> {
+  return page.evaluate(async (wait) => {
+    const count = (window as unknown as { __draws: () => number }).__draws;
+    const before = count();
+    await new Promise((done) => setTimeout(done, wait));
+    return count() - before;
+  }, ms);
+}

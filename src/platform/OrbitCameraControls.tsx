@@ -20,6 +20,9 @@ const DISTANCE_MARK_SECONDS = 0.25;
 // How long three's controls keep running after the last input: by then the damped swing left is
 // 0.95^(60·5) ≈ 2·10⁻⁷ of it, which no pixel shows. Running them when idle only costs garbage.
 const SETTLE_SECONDS = 5;
+// The longest step one frame turns by: after a pause (a view drawn on demand, a hidden tab) the turn
+// goes on from where it stood instead of leaping ahead by the time away.
+const MAX_TURN_STEP_SECONDS = 0.1;
 
 const _vertical = new Vector3(0, 1, 0);
 const _fromTarget = new Vector3();
@@ -40,6 +43,7 @@ export function OrbitCameraControls({
   const canvas = useThree((state) => state.gl.domElement);
   const set = useThree((state) => state.set);
   const get = useThree((state) => state.get);
+  const invalidate = useThree((state) => state.invalidate);
   // One controller for the life of the view; the effect below connects it and lets it go again.
   const [controls] = useState(() => new OrbitControls(camera));
   const gestureHeld = useRef(false);
@@ -55,7 +59,13 @@ export function OrbitCameraControls({
     controls.maxDistance = maxDistance;
     // New limits clamp the camera on the next frames.
     sinceInput.current = 0;
-  }, [controls, minDistance, maxDistance]);
+    invalidate();
+  }, [controls, minDistance, maxDistance, invalidate]);
+
+  // A turn that starts again needs a first frame to carry it on.
+  useEffect(() => {
+    if (autoTurnSeconds > 0) invalidate();
+  }, [autoTurnSeconds, invalidate]);
 
   // While the camera stands still the renderer need not rebuild its world matrix every frame; the
   // frame step switches that back on before anything moves it (and so does a gesture's start).
@@ -73,33 +83,40 @@ export function OrbitCameraControls({
       camera.matrixWorldAutoUpdate = true;
       gestureHeld.current = true;
       sinceInput.current = 0;
+      invalidate();
     };
+    // A view that draws on demand gets its frames from input: each move, each step of a wheel.
+    const onChange = () => invalidate();
     const onEnd = () => {
       gestureHeld.current = false;
       sinceInput.current = 0;
     };
     controls.addEventListener("start", onStart);
     controls.addEventListener("end", onEnd);
+    controls.addEventListener("change", onChange);
     const previous = get().controls;
     set({ controls });
     return () => {
       controls.removeEventListener("start", onStart);
       controls.removeEventListener("end", onEnd);
+      controls.removeEventListener("change", onChange);
       controls.dispose();
       gestureHeld.current = false;
       if (get().controls === controls) set({ controls: previous });
     };
-  }, [controls, camera, canvas, get, set]);
+  }, [controls, camera, canvas, get, set, invalidate]);
 
   // Before the default priority, so whatever faces the camera this frame sees where it went.
   useFrame((_, delta) => {
     const turning = autoTurnSeconds > 0 && !gestureHeld.current;
     const settling = gestureHeld.current || sinceInput.current < SETTLE_SECONDS;
     camera.matrixWorldAutoUpdate = turning || settling;
+    // On demand, the turn and the damped swing ask for the frame after this one themselves.
+    if (turning || settling) invalidate();
     if (turning) {
       // A turn about the vertical through the target keeps the camera aimed at it: turning its
       // orientation by the same rotation is the look-at without recomputing it.
-      _turn.setFromAxisAngle(_vertical, (-TWO_PI / autoTurnSeconds) * delta);
+      _turn.setFromAxisAngle(_vertical, (-TWO_PI / autoTurnSeconds) * Math.min(delta, MAX_TURN_STEP_SECONDS));
       _fromTarget.copy(camera.position).sub(controls.target).applyQuaternion(_turn);
       camera.position.copy(controls.target).add(_fromTarget);
       camera.quaternion.premultiply(_turn).normalize();

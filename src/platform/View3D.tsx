@@ -19,6 +19,11 @@ export interface View3DProps {
   transparent?: boolean;
   background?: string;
   className?: string;
+  /**
+   * "demand" draws only when something asks for a frame (a changed prop, a resize, `invalidate()`):
+   * for a scene that holds still most of the time, and whose moving parts ask for their frames.
+   */
+  frameloop?: "always" | "demand";
   children: ReactNode;
 }
 
@@ -90,6 +95,7 @@ export function View3D({
   transparent = true,
   background = "#03060f",
   className,
+  frameloop = "always",
   children,
 }: View3DProps) {
   const [available] = useState(webglAvailable);
@@ -142,7 +148,7 @@ export function View3D({
             near: camera.near ?? 0.1,
             far: camera.far ?? 200,
           }}
-          frameloop={compiled ? "always" : "never"}
+          frameloop={compiled ? frameloop : "never"}
           onCreated={onCreated}
         >
           {/* In parts, the scene is built in a task after the renderer's: neither makes one long task of both. */}

@@ -1,3 +1,4 @@
+import { useThree } from "@react-three/fiber";
 import { createContext, type ReactNode, useEffect, useState } from "react";
 import type { EventDispatcher } from "three";
 import { BatchedText, Text } from "troika-three-text";
@@ -99,7 +100,15 @@ function createBatch(): Batch {
  */
 export function LabelBatch({ children }: { children: ReactNode }) {
   const [batch] = useState(createBatch);
+  const invalidate = useThree((state) => state.invalidate);
   useEffect(() => () => batch.text.dispose(), [batch]);
+  // Labels are typeset off the frame; a view drawn on demand needs one more frame to show them.
+  useEffect(() => {
+    const text = batch.text as unknown as EventDispatcher<{ synccomplete: object }>;
+    const onSynced = () => invalidate();
+    text.addEventListener("synccomplete", onSynced);
+    return () => text.removeEventListener("synccomplete", onSynced);
+  }, [batch, invalidate]);
   return (
     <>
       <primitive object={batch.text} />

@@ -424,6 +424,16 @@ describe("vector space camera", () => {
     expect(Math.abs(angleBetween(before, view.azimuth()))).toBeCloseTo(TURN_PER_SECOND, 10);
   });
 
+  it("goes on turning from where it stood after a pause, without leaping ahead by the time away", async () => {
+    const view = await renderContent(REST);
+    view.advance(30, 1 / 60);
+    const before = view.azimuth();
+    // A view drawn on demand, or a hidden tab, sees its next frame half a minute later.
+    view.advance(1, 30);
+    expect(Math.abs(angleBetween(before, view.azimuth()))).toBeLessThanOrEqual(TURN_PER_SECOND * 0.1 + 1e-12);
+    expect(Math.abs(angleBetween(before, view.azimuth()))).toBeGreaterThan(0);
+  });
+
   it("does not turn by itself when the user asks for reduced motion", async () => {
     Object.defineProperty(window, "matchMedia", {
       configurable: true,

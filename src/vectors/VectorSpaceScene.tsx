@@ -11,10 +11,14 @@ export interface VectorSpaceSceneProps {
 // The shell builds the scene afresh on each entry, so the camera starts here every time.
 const CAMERA: View3DCamera = { position: [10, 8, 14], fov: 50 };
 
-/** The corpus as glowing spheres; after a search the hits, the query and the links between them. */
+/**
+ * The corpus as glowing spheres; after a search the hits, the query and the links between them.
+ * Drawn on demand: it moves only while it turns by itself or the user moves it, and after a search
+ * it holds still, so it costs the page nothing until it is touched again.
+ */
 export function VectorSpaceScene({ results, queryPosition, hasQuery }: VectorSpaceSceneProps) {
   return (
-    <View3D camera={CAMERA} transparent className="vector-space">
+    <View3D camera={CAMERA} transparent className="vector-space" frameloop="demand">
       <VectorSpaceContent results={results} queryPosition={queryPosition} hasQuery={hasQuery} />
     </View3D>
   );
