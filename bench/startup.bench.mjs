@@ -15,12 +15,14 @@
 // - bytes allocated per frame: CDP HeapProfiler sampling over a window of frames, started right after
 //   a forced GC, with objects that minor and major GCs collected in the window kept in the profile.
 //   Heap-size deltas would be blurred by whatever a GC frees meanwhile; the sampler counts allocations.
+// - draw calls per frame over the same window: a scene drawn on demand draws nothing while it holds still.
 // And the largest built chunk against Vite's 500 kB warning.
 // Usage: node bench/startup.bench.mjs  (KORVEN_BENCH_PORT picks the two ports, default 4561 and 4562;
 // KORVEN_BENCH_THROTTLES and KORVEN_BENCH_PARTS, below, run a part of it)
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { countDrawCalls } from "../e2e/support/drawCalls.mjs";
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
 import { frames, median, sampleAllocations, showVectorSpace, VIEWPORT } from "./support/frames.mjs";
 
@@ -109,6 +111,7 @@ async function open(url, throttle, { startup = false } = {}) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
   if (startup) await page.addInitScript(observeStartup);
+  else await page.addInitScript(countDrawCalls);
   await page.goto(url);
   await page.waitForSelector("canvas");
   return { page, context, cdp };
@@ -130,14 +133,18 @@ async function measureFrameCost({ page, cdp }) {
     const value = (name) => metrics.find((metric) => metric.name === name).value;
     return { task: value("TaskDuration"), script: value("ScriptDuration") };
   };
+  const draws = () => page.evaluate(() => window.__draws());
   const before = await times();
+  const drawsBefore = await draws();
   const counted = await page.evaluate(frames, TASK_FRAMES);
   const after = await times();
+  // A scene drawn on demand draws nothing while it holds still: this tells such frames apart.
+  const drawsPerFrame = ((await draws()) - drawsBefore) / counted;
   const taskMsPerFrame = ((after.task - before.task) * 1000) / counted;
   const scriptMsPerFrame = ((after.script - before.script) * 1000) / counted;
 
   const { bytesPerFrame } = await sampleAllocations(page, cdp, HEAP_FRAMES);
-  return { taskMsPerFrame, scriptMsPerFrame, bytesPerFrame };
+  return { taskMsPerFrame, scriptMsPerFrame, bytesPerFrame, drawsPerFrame };
 }
 
 const mark = (ok) => (ok ? "✓" : "✗");
@@ -224,12 +231,16 @@ async function measureFrames(throttle) {
     searched: () => openVectors(throttle, QUERY_CHIP),
   };
   const names = Object.keys(targets);
-  const perFrame = Object.fromEntries(names.map((name) => [name, { task: [], script: [], bytes: [] }]));
+  const perFrame = Object.fromEntries(
+    names.map((name) => [name, { task: [], script: [], bytes: [], draws: [] }]),
+  );
   for (let round = 0; round < ROUNDS; round++) {
     for (const name of round % 2 ? [...names].reverse() : names) {
       const opened = await targets[name]();
-      const { taskMsPerFrame, scriptMsPerFrame, bytesPerFrame } = await measureFrameCost(opened);
+      const { taskMsPerFrame, scriptMsPerFrame, bytesPerFrame, drawsPerFrame } =
+        await measureFrameCost(opened);
       perFrame[name].task.push(taskMsPerFrame);
+      perFrame[name].draws.push(drawsPerFrame);
       perFrame[name].script.push(scriptMsPerFrame);
       perFrame[name].bytes.push(bytesPerFrame);
       await opened.context.close();
@@ -239,6 +250,7 @@ async function measureFrames(throttle) {
     task: median(perFrame[name].task),
     script: median(perFrame[name].script),
     bytes: median(perFrame[name].bytes),
+    draws: median(perFrame[name].draws),
   });
   const bareFrame = frameFigure("bare");
   const labels = {
@@ -253,7 +265,8 @@ async function measureFrames(throttle) {
     print(
       `${label}: main-thread time per frame ${fixed(stage.task, 2)} ms, bare ${fixed(bareFrame.task, 2)} ms, ` +
         `ratio ${fixed(taskRatio, 2)} (goal ≤ 1.2) ${mark(taskRatio <= 1.2)} ` +
-        `[script ${fixed(stage.script, 2)} ms, bare ${fixed(bareFrame.script, 2)} ms]; ` +
+        `[script ${fixed(stage.script, 2)} ms, bare ${fixed(bareFrame.script, 2)} ms; ` +
+        `draw calls per frame ${fixed(stage.draws, 1)}, bare ${fixed(bareFrame.draws, 1)}]; ` +
         `allocated per frame ${fixed(stage.bytes, 0)} B, bare ${fixed(bareFrame.bytes, 0)} B, ` +
         `ratio ${fixed(bytesRatio, 2)} (goal ≤ 1.0) ${mark(bytesRatio <= 1)}`,
     );

@@ -2,6 +2,7 @@ import type { Locator, Page, Route } from "@playwright/test";
 import { categoryColors } from "../src/vectors/corpus";
 import { seriousViolations } from "./support/axe";
 import { gate } from "./support/gate";
+import { litShare } from "./support/pixels";
 import { MIC, speech } from "./support/speechDriver";
 import { expect, openApp, selectView, test } from "./support/test";
 import { countDrawCalls, drawCallsWithin } from "./support/webgl";
@@ -172,6 +173,28 @@ test.describe("vector space", () => {
     await page.mouse.up();
     await expect.poll(() => drawCallsWithin(page, 500), { timeout: 15_000 }).toBe(0);
     expect((await canvas.screenshot()).equals(still)).toBe(false);
+  });
+
+  test("a still scene draws itself again once a lost context comes back", async ({ page }) => {
+    await page.addInitScript(countDrawCalls);
+    const canvas = await openVectors(page);
+    await page.getByRole("button", { name: "exploding star", exact: true }).click();
+    await expect.poll(() => drawCallsWithin(page, 500), { timeout: 15_000 }).toBe(0);
+    const lit = await litShare(canvas);
+    expect(lit).toBeGreaterThan(0.01);
+
+    await canvas.evaluate((element: HTMLCanvasElement) => {
+      const loss = element.getContext("webgl2")!.getExtension("WEBGL_lose_context")!;
+      (window as unknown as { __loss: WEBGL_lose_context }).__loss = loss;
+      loss.loseContext();
+    });
+    const fallback = page.locator(".scene-area .scene-fallback");
+    await expect(fallback).toHaveText("3D view unavailable in this browser.");
+    await page.evaluate(() => (window as unknown as { __loss: WEBGL_lose_context }).__loss.restoreContext());
+    await expect(fallback).toHaveCount(0);
+    // Nothing moves, yet the new context gets its picture (the labels' glyphs are typeset anew, so
+    // the picture may differ by a few pixels).
+    await expect.poll(() => litShare(canvas), { timeout: 15_000 }).toBeGreaterThan(lit * 0.9);
   });
 
   test("the wheel zooms between 6 and 34 units, and a new entry starts the camera afresh", async ({

@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
 
+export { countDrawCalls } from "./drawCalls.mjs";
+
 export interface WebGLCount {
   created: number;
   live: number;
@@ -33,26 +35,6 @@ export function refuseWebGL() {
 /** The counts of a page that runs `trackWebGLContexts`. */
 export function webglContexts(page: Page): Promise<WebGLCount> {
   return page.evaluate(() => (window as unknown as { __webgl: () => WebGLCount }).__webgl());
-}
-
-/** Init script: counts the draw calls of the WebGL views on the page (not of off-screen canvases). */
-export function countDrawCalls() {
-  let draws = 0;
-  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
-    for (const name of ["drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced"]) {
-      const original = (proto as unknown as Record<string, ((...a: unknown[]) => unknown) | undefined>)[name];
-      if (!original) continue;
-      Object.defineProperty(proto, name, {
-        configurable: true,
-        value(this: WebGLRenderingContext, ...args: unknown[]) {
-          // troika typesets glyphs on a canvas of its own, never on the page.
-          if ((this.canvas as HTMLCanvasElement).isConnected) draws++;
-          return original.apply(this, args);
-        },
-      });
-    }
-  }
-  (window as unknown as { __draws: () => number }).__draws = () => draws;
 }
 
 /** The draw calls a page that runs `countDrawCalls` makes over the next `ms`. */

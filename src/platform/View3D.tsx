@@ -1,5 +1,5 @@
 import { Canvas, type RootState, useThree } from "@react-three/fiber";
-import { Component, type ReactNode, useCallback, useEffect, useState } from "react";
+import { Component, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { firstPaintDone } from "./afterFirstPaint";
 import { compileInParts, timerTask } from "./compileInParts";
 import { webglAvailable } from "./webgl";
@@ -108,11 +108,13 @@ export function View3D({
   const onCompiled = useCallback(() => setCompiled(true), []);
 
   const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
+  const invalidate = useRef<RootState["invalidate"] | null>(null);
 
   const onCreated = useCallback(
     (state: RootState) => {
       state.camera.lookAt(0, 0, 0);
       if (!transparent) state.gl.setClearColor(background, 1);
+      invalidate.current = state.invalidate;
       setCanvas(state.gl.domElement);
     },
     [transparent, background],
@@ -126,7 +128,11 @@ export function View3D({
       event.preventDefault();
       setLost(true);
     };
-    const onRestored = () => setLost(false);
+    const onRestored = () => {
+      setLost(false);
+      // A view drawn on demand would otherwise stay blank until something moved.
+      invalidate.current?.();
+    };
     canvas.addEventListener("webglcontextlost", onLost);
     canvas.addEventListener("webglcontextrestored", onRestored);
     return () => {
