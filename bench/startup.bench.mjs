@@ -9,7 +9,8 @@
 //   each built file gzipped as a server would send it.
 // - blocking time before the first stage frame: over the long tasks (PerformanceObserver 'longtask',
 //   installed before any page script) that start before that frame, the sum of their time past 50 ms.
-// Per frame, on CORE, on VECTOR SPACE at rest (turning by itself) and after a search, after a warm-up:
+// Per frame, on CORE, on VECTOR SPACE at rest (turning by itself) and after a search, after a warm-up,
+// each beside a bare page measured just before or after it (their ratio is the figure, median of rounds):
 // - main-thread task time per frame: the delta of CDP Performance.getMetrics TaskDuration over a
 //   window of animation frames, divided by the frames counted in it.
 // - bytes allocated per frame: CDP HeapProfiler sampling over a window of frames, started right after
@@ -230,20 +231,34 @@ async function measureFrames(throttle) {
     vectors: () => openVectors(throttle, null),
     searched: () => openVectors(throttle, QUERY_CHIP),
   };
-  const names = Object.keys(targets);
+  const stages = ["core", "vectors", "searched"];
   const perFrame = Object.fromEntries(
-    names.map((name) => [name, { task: [], script: [], bytes: [], draws: [] }]),
+    ["bare", ...stages].map((name) => [name, { task: [], script: [], bytes: [], draws: [] }]),
   );
+  // Each stage is measured right beside a bare page of its own (order turning each round), and its
+  // figure is the median of those pairs' ratios: a shared machine's load drifts less within a pair.
+  const ratios = Object.fromEntries(stages.map((name) => [name, { task: [], bytes: [] }]));
+  const measure = async (name) => {
+    const opened = await targets[name]();
+    const { taskMsPerFrame, scriptMsPerFrame, bytesPerFrame, drawsPerFrame } = await measureFrameCost(opened);
+    await opened.context.close();
+    const figures = {
+      task: taskMsPerFrame,
+      script: scriptMsPerFrame,
+      bytes: bytesPerFrame,
+      draws: drawsPerFrame,
+    };
+    for (const [key, value] of Object.entries(figures)) perFrame[name][key].push(value);
+    return figures;
+  };
   for (let round = 0; round < ROUNDS; round++) {
-    for (const name of round % 2 ? [...names].reverse() : names) {
-      const opened = await targets[name]();
-      const { taskMsPerFrame, scriptMsPerFrame, bytesPerFrame, drawsPerFrame } =
-        await measureFrameCost(opened);
-      perFrame[name].task.push(taskMsPerFrame);
-      perFrame[name].draws.push(drawsPerFrame);
-      perFrame[name].script.push(scriptMsPerFrame);
-      perFrame[name].bytes.push(bytesPerFrame);
-      await opened.context.close();
+    for (const name of round % 2 ? [...stages].reverse() : stages) {
+      const [first, second] = round % 2 ? [name, "bare"] : ["bare", name];
+      const a = await measure(first);
+      const b = await measure(second);
+      const [stage, bare] = first === "bare" ? [b, a] : [a, b];
+      ratios[name].task.push(stage.task / bare.task);
+      ratios[name].bytes.push(stage.bytes / bare.bytes);
     }
   }
   const frameFigure = (name) => ({
@@ -260,8 +275,8 @@ async function measureFrames(throttle) {
   };
   for (const [name, label] of Object.entries(labels)) {
     const stage = frameFigure(name);
-    const taskRatio = stage.task / bareFrame.task;
-    const bytesRatio = stage.bytes / bareFrame.bytes;
+    const taskRatio = median(ratios[name].task);
+    const bytesRatio = median(ratios[name].bytes);
     print(
       `${label}: main-thread time per frame ${fixed(stage.task, 2)} ms, bare ${fixed(bareFrame.task, 2)} ms, ` +
         `ratio ${fixed(taskRatio, 2)} (goal ≤ 1.2) ${mark(taskRatio <= 1.2)} ` +
@@ -271,8 +286,12 @@ async function measureFrames(throttle) {
         `ratio ${fixed(bytesRatio, 2)} (goal ≤ 1.0) ${mark(bytesRatio <= 1)}`,
     );
   }
+  print(
+    "(times and bytes: medians over the rounds; ratios: medians of each round's stage ÷ the bare page beside it)",
+  );
   printRaw(`${ROUNDS} rounds of ${TASK_FRAMES} + ${HEAP_FRAMES} frames after ${WARM_UP_FRAMES}`, {
     perFrame,
+    ratios,
   });
 }
 
