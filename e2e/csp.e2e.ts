@@ -70,7 +70,10 @@ test.describe("content security policy", () => {
     await searchCity(page, "Lisbon");
     await expect(page.locator(".weather-report .weather-city")).toHaveText("Lisbon");
     await expect(page.locator(".city-map img.leaflet-tile-loaded").first()).toBeVisible();
-    await expect(page.locator(".city-map .city-marker")).toBeVisible();
+    await page.locator(".city-map .city-marker").click();
+    await expect(page.locator(".leaflet-popup-content")).toHaveText("Lisbon");
+    await page.getByRole("button", { name: "Zoom in" }).click();
+    await expect(page.locator(".city-map img.leaflet-tile-loaded[src*='/13/']").first()).toBeVisible();
 
     // CORE shows the city on the globe.
     await selectView(page, "CORE");
