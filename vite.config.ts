@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy.mjs";
 import { emojiFontCheck } from "./scripts/emojiFontCheck.mjs";
 import { preloadFaces } from "./scripts/preloadFaces.mjs";
 
@@ -50,7 +51,7 @@ const FIRST_SCREEN_FACES = [
 ];
 
 export default defineConfig({
-  plugins: [react(), pwa, emojiFontCheck(), preloadFaces(FIRST_SCREEN_FACES)],
+  plugins: [react(), pwa, emojiFontCheck(), preloadFaces(FIRST_SCREEN_FACES), contentSecurityPolicy()],
   build: {
     outDir,
     emptyOutDir: true,

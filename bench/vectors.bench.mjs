@@ -64,7 +64,13 @@ async function openVectors(query, { blur = true } = {}) {
   const opened = await openPage(appServer.url);
   // The panels' frosted glass (CSS backdrop-filter) is composited on the CPU here; this variant
   // shows how much of the frame time it takes.
-  if (!blur) await opened.page.addStyleTag({ content: "* { backdrop-filter: none !important; }" });
+  // A constructed sheet: the page's policy refuses a <style> element, not the CSSOM.
+  if (!blur)
+    await opened.page.evaluate(() => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync("* { backdrop-filter: none !important; }");
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    });
   await showVectorSpace(opened.page, query);
   return opened;
 }

@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import type { Locator, Page } from "@playwright/test";
 import { answerOpenMeteo, SEARCH, searchCity } from "./support/openMeteo";
 import { litShare } from "./support/pixels";
+import { POLICY_META, policyViolations, recordPolicyViolations } from "./support/policy";
 import { expect, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
 
@@ -50,6 +51,7 @@ test.describe("offline", () => {
     context,
     outside,
   }) => {
+    await page.addInitScript(recordPolicyViolations);
     await openApp(page);
     await waitForWorker(page);
 
@@ -61,8 +63,11 @@ test.describe("offline", () => {
       if (new URL(response.url()).origin === new URL(page.url()).origin)
         ownResponses.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
     });
-    await page.reload();
+    const reloaded = await page.reload();
     await expect(page.locator(".app-shell")).toBeVisible();
+    // The worker's copy of the page keeps its policy, in the page and in the header.
+    const policy = await page.locator(POLICY_META).getAttribute("content");
+    expect(reloaded!.headers()["content-security-policy"]).toBe(`${policy}; frame-ancestors 'none'`);
     await expectDrawn(page.locator('.scene-area[data-scene-kind="hologram"] canvas'), SCENE);
 
     await sendMessage(page, "Tell me a joke");
@@ -89,6 +94,7 @@ test.describe("offline", () => {
     // The page, every chunk, the font and the icons came from the worker's cache.
     expect(ownResponses.length).toBeGreaterThan(3);
     expect(ownResponses.filter((response) => !response.fromWorker)).toEqual([]);
+    expect(await policyViolations(page)).toEqual([]);
   });
 
   test("the street map says it needs a connection while offline and returns with the network", async ({

@@ -1,5 +1,6 @@
 // Runs against the build made with a (made-up) traffic key: the "traffic" project of the config.
 import { answerOpenMeteo, searchCity } from "./support/openMeteo";
+import { POLICY_META, policyMessages, policyViolations, recordPolicyViolations } from "./support/policy";
 import { expect, openApp, selectView, test } from "./support/test";
 import { answerTiles, ONE_PIXEL_PNG } from "./support/tiles";
 import { TEST_TRAFFIC_KEY } from "./support/trafficKey";
@@ -83,4 +84,32 @@ test("a second city shows the overlay on its new map while the switch is on", as
     .poll(() => outside.seen.some((url) => /relative0\/12\/257\/\d+\.png\?key=/.test(url)))
     .toBe(true);
   await expect(page.locator('.city-map img[src*="/traffic/map/"]').first()).toBeVisible();
+});
+
+test("the keyed build admits the traffic tiles in its policy, not the key, and draws them without a violation", async ({
+  page,
+  consoleMessages,
+}) => {
+  await page.addInitScript(recordPolicyViolations);
+  await openApp(page);
+  const policy = (await page.locator(POLICY_META).getAttribute("content")) ?? "";
+  expect(policy.split("; ")).toContain(
+    "img-src 'self' data: https://tile.openstreetmap.org https://api.tomtom.com",
+  );
+  // Not toContain: a failure must not print the key.
+  expect(policy.includes(TEST_TRAFFIC_KEY), "the policy holds the traffic key").toBe(false);
+
+  await selectView(page, "WEATHER");
+  await searchCity(page, "Lisbon");
+  const button = page.locator(".map-traffic-toggle");
+  const trafficImages = page.locator('.city-map img.leaflet-tile-loaded[src*="/traffic/map/"]');
+  await expect(button).toHaveText("🚦 Traffic ON");
+  await expect(trafficImages.first()).toBeVisible();
+  await button.click();
+  await expect(trafficImages).toHaveCount(0);
+  await button.click();
+  await expect(trafficImages.first()).toBeVisible();
+
+  expect(await policyViolations(page)).toEqual([]);
+  expect(policyMessages(consoleMessages)).toEqual([]);
 });

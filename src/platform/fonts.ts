@@ -22,7 +22,10 @@ function ownOrigin(): string {
 // Must run before the first text is typeset; troika ignores it afterwards. Both settings default to
 // a CDN: the face used when none is given (or it fails to load) and the per-glyph fallback index.
 // The fallback index is never on our origin either, which is why labels stay within the face's range.
+// The typesetter runs on the page, not in troika's worker: that worker is built from a blob and loads
+// each of its modules as another blob script, which the page's policy (script-src 'self') refuses.
 configureTextBuilder({
   defaultFontURL: LABEL_FONT_URL,
   unicodeFontsURL: `${ownOrigin()}/fonts/unicode`,
+  useWorker: false,
 });

@@ -34,4 +34,5 @@ export function readSettings(env: Env): Settings {
   };
 }
 
-export const settings: Settings = readSettings(import.meta.env);
+// The build's policy plugin imports this module in Node for readSettings, where Vite gives it no env.
+export const settings: Settings = readSettings(import.meta.env ?? {});

@@ -1,0 +1,143 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { readSettings } from "../src/platform/settings";
+import { policyFor, withPolicyMeta } from "./contentSecurityPolicy.mjs";
+
+const DEFAULT_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: https://tile.openstreetmap.org",
+  "font-src 'self'",
+  "connect-src 'self' https://geocoding-api.open-meteo.com https://api.open-meteo.com",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+].join("; ");
+
+const KEY = "MadeUpKeyForThePolicyTest0123456";
+
+/** One directive of the policy built from these variables, or null when it has none. */
+function directive(env: Record<string, string>, name: string, options = {}): string | null {
+  const found = policyFor(readSettings(env), options)
+    .split("; ")
+    .find((entry) => entry.startsWith(`${name} `));
+  return found ?? null;
+}
+
+describe("policyFor", () => {
+  it("admits the app's own origin and the default services, nothing inline, nothing else", () => {
+    expect(policyFor(readSettings({}))).toBe(DEFAULT_POLICY);
+  });
+
+  it.each([
+    [
+      "VITE_GEOCODING_SERVER",
+      "https://geo.example.org",
+      "connect-src",
+      "'self' https://geo.example.org https://api.open-meteo.com",
+    ],
+    [
+      "VITE_FORECAST_SERVER",
+      "http://127.0.0.1:8080/",
+      "connect-src",
+      "'self' https://geocoding-api.open-meteo.com http://127.0.0.1:8080",
+    ],
+    [
+      "VITE_MAP_TILE_SERVER",
+      "https://tiles.example.org:8443",
+      "img-src",
+      "'self' data: https://tiles.example.org:8443",
+    ],
+    [
+      "VITE_MAP_TILE_SERVER",
+      "https://{s}.tile.openstreetmap.org",
+      "img-src",
+      "'self' data: https://*.tile.openstreetmap.org",
+    ],
+    [
+      "VITE_MAP_TILE_SERVER",
+      "HTTPS://Tiles.Example.ORG",
+      "img-src",
+      "'self' data: https://tiles.example.org",
+    ],
+  ])("%s=%s sets %s to %s", (variable, value, name, sources) => {
+    expect(directive({ [variable]: value }, name)).toBe(`${name} ${sources}`);
+  });
+
+  it.each([
+    ["without a key, no traffic tiles", {}, "'self' data: https://tile.openstreetmap.org"],
+    [
+      "with a key, the traffic tiles",
+      { VITE_TRAFFIC_API_KEY: KEY },
+      "'self' data: https://tile.openstreetmap.org https://api.tomtom.com",
+    ],
+    [
+      "with a key, the configured traffic server",
+      { VITE_TRAFFIC_API_KEY: KEY, VITE_TRAFFIC_TILE_SERVER: "https://{s}.traffic.example.org" },
+      "'self' data: https://tile.openstreetmap.org https://*.traffic.example.org",
+    ],
+  ])("admits %s", (_case, env, sources) => {
+    expect(directive(env, "img-src")).toBe(`img-src ${sources}`);
+  });
+
+  it("never holds the traffic key", () => {
+    const policy = policyFor(readSettings({ VITE_TRAFFIC_API_KEY: KEY }), { header: true });
+    expect(policy.includes(KEY)).toBe(false);
+  });
+
+  it.each([
+    ["VITE_MAP_TILE_SERVER", "https://tile.example.org; script-src *"],
+    ["VITE_MAP_TILE_SERVER", "https://tile.example.org;script-src"],
+    ["VITE_GEOCODING_SERVER", "https://geo.example.org,https://evil.example"],
+    ["VITE_GEOCODING_SERVER", "https://geo.example.org\tscript-src"],
+    ["VITE_FORECAST_SERVER", "https://*.example.org"],
+    ["VITE_FORECAST_SERVER", "'unsafe-inline'"],
+    ["VITE_FORECAST_SERVER", "api.open-meteo.com"],
+    ["VITE_FORECAST_SERVER", "ftp://api.open-meteo.com"],
+    ["VITE_FORECAST_SERVER", "https://api.open-meteo.com/v1"],
+    ["VITE_FORECAST_SERVER", "https://user@api.open-meteo.com"],
+    ["VITE_FORECAST_SERVER", "https://{s}.open-meteo.com"],
+    ["VITE_MAP_TILE_SERVER", "https://tile.{s}.example.org"],
+    ["VITE_MAP_TILE_SERVER", "https://tile.example.org/{z}/{x}/{y}.png"],
+    // Checked even where this build never asks it.
+    ["VITE_TRAFFIC_TILE_SERVER", "https://api.tomtom.com; img-src *"],
+  ])("refuses %s=%j, naming the variable", (variable, value) => {
+    expect(() => policyFor(readSettings({ [variable]: value }))).toThrow(
+      new RegExp(`^${variable} must be an http\\(s\\) origin`),
+    );
+  });
+
+  it.each([
+    ["script-src", {}, "script-src 'self'"],
+    ["script-src", { dev: true }, "script-src 'self' 'unsafe-inline'"],
+    ["style-src", {}, "style-src 'self'"],
+    ["style-src", { dev: true }, "style-src 'self' 'unsafe-inline'"],
+    ["frame-ancestors", {}, null],
+    ["frame-ancestors", { header: true }, "frame-ancestors 'none'"],
+    ["frame-ancestors", { dev: true, header: true }, "frame-ancestors 'none'"],
+  ])("%s with %j is %s", (name, options, expected) => {
+    expect(directive({}, name, options)).toBe(expected);
+  });
+
+  it("is the same with and without the header's directives, but for those", () => {
+    const settings = readSettings({ VITE_TRAFFIC_API_KEY: KEY });
+    expect(policyFor(settings, { header: true })).toBe(`${policyFor(settings)}; frame-ancestors 'none'`);
+  });
+});
+
+describe("withPolicyMeta", () => {
+  it("puts the policy right after the charset, ahead of every script and stylesheet", () => {
+    const html =
+      '<html><head><meta charset="UTF-8" /><title>t</title><script type="module" src="/a.js"></script></head></html>';
+    expect(withPolicyMeta(html, "default-src 'self'")).toBe(
+      '<html><head><meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="default-src \'self\'" /><title>t</title><script type="module" src="/a.js"></script></head></html>',
+    );
+  });
+
+  it("fails without a charset to put it after", () => {
+    expect(() => withPolicyMeta("<html><head></head></html>", "default-src 'self'")).toThrow(
+      "<meta charset>",
+    );
+  });
+});
