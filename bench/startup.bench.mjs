@@ -35,8 +35,8 @@ const BARE_PORT = APP_PORT + 1;
 // KORVEN_BENCH_THROTTLES="4" and KORVEN_BENCH_PARTS="startup" or "frames" narrow a run while working on one figure.
 const THROTTLES = (process.env.KORVEN_BENCH_THROTTLES ?? "1,4").split(",").map(Number);
 const PARTS = (process.env.KORVEN_BENCH_PARTS ?? "startup,frames").split(",");
-const LOADS = 3;
-// More rounds (KORVEN_BENCH_ROUNDS) steady the medians on a busy machine.
+const LOADS = Number(process.env.KORVEN_BENCH_LOADS ?? 3);
+// More loads and rounds (KORVEN_BENCH_LOADS, KORVEN_BENCH_ROUNDS) steady the medians on a busy machine.
 const ROUNDS = Number(process.env.KORVEN_BENCH_ROUNDS ?? 3);
 const WARM_UP_FRAMES = 240;
 const TASK_FRAMES = 120;
@@ -114,8 +114,23 @@ async function open(url, throttle, { startup = false } = {}) {
   if (startup) await page.addInitScript(observeStartup);
   else await page.addInitScript(countDrawCalls);
   await page.goto(url);
-  await page.waitForSelector("canvas");
+  // Start-up is read without Playwright's selector engine: injecting it costs the page a long script
+  // evaluation (about 50 ms at 4×) right when the app is about to paint.
+  if (!startup) await page.waitForSelector("canvas");
   return { page, context, cdp };
+}
+
+const POLL_MS = 50;
+
+/** Waits until `expression` is true in the page, asking it over CDP alone; gives up after `timeoutMs`. */
+async function waitInPage(cdp, expression, timeoutMs) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    const { result } = await cdp.send("Runtime.evaluate", { expression, returnByValue: true });
+    if (result.value === true) return;
+    await new Promise((done) => setTimeout(done, POLL_MS));
+  }
+  throw new Error(`the page never reached: ${expression}`);
 }
 
 async function openVectors(throttle, query) {
@@ -185,14 +200,12 @@ async function measureStartup(throttle) {
     // Alternate which page loads first.
     const names = load % 2 ? ["bare", "app"] : ["app", "bare"];
     for (const name of names) {
-      const { page, context } = await open(startupOf[name].url, throttle, { startup: true });
+      const { page, context, cdp } = await open(startupOf[name].url, throttle, { startup: true });
       // A page whose only content is the canvas paints first once that frame is shown.
-      await page.waitForFunction(
-        () =>
-          window.__startup.firstFrame > 0 &&
-          performance.getEntriesByName("first-contentful-paint").length > 0,
-        null,
-        { timeout: 60_000 },
+      await waitInPage(
+        cdp,
+        'window.__startup.firstFrame > 0 && performance.getEntriesByName("first-contentful-paint").length > 0',
+        60_000,
       );
       const figures = await page.evaluate(readStartup, LONG_TASK_MS);
       loads[name].push({ ...figures, gzip: gzipOf(startupOf[name].out, figures.scripts) });
