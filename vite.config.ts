@@ -4,6 +4,7 @@ import { defineConfig } from "vitest/config";
 import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy.mjs";
 import { emojiFontCheck } from "./scripts/emojiFontCheck.mjs";
 import { preloadFaces } from "./scripts/preloadFaces.mjs";
+import { prerenderApp } from "./scripts/prerenderApp.mjs";
 
 // E2E runs build into their own folder and port so that parallel runs never share a bundle.
 const outDir = process.env.KORVEN_OUT_DIR ?? "dist";
@@ -51,7 +52,14 @@ const FIRST_SCREEN_FACES = [
 ];
 
 export default defineConfig({
-  plugins: [react(), pwa, emojiFontCheck(), preloadFaces(FIRST_SCREEN_FACES), contentSecurityPolicy()],
+  plugins: [
+    react(),
+    pwa,
+    emojiFontCheck(),
+    preloadFaces(FIRST_SCREEN_FACES),
+    prerenderApp(),
+    contentSecurityPolicy(),
+  ],
   build: {
     outDir,
     emptyOutDir: true,

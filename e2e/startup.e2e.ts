@@ -199,3 +199,32 @@ test("the first paint needs no 3D code and asks for each face once, before it la
     expect(request.start, path).toBeLessThan(firstPaint);
   }
 });
+
+// The build writes the shell's first render into the page; the start-up script hydrates it.
+for (const { browser, speech } of [
+  { browser: "a browser that speaks", speech: { recognition: true, synthesis: true, voices: ["en-US"] } },
+  { browser: "a browser without speech", speech: { recognition: false, synthesis: false, voices: [] } },
+]) {
+  test.describe(`the prerendered shell in ${browser}`, () => {
+    test.use({ speech });
+
+    test("arrives in the HTML, hydrates without a complaint and works", async ({
+      page,
+      request,
+      consoleMessages,
+    }) => {
+      const html = await (await request.get("/")).text();
+      for (const part of ['aria-label="Chat with NIVEX"', "Loading 3D view…", 'data-state="idle"'])
+        expect(html).toContain(part);
+
+      await openApp(page);
+      const mic = chat(page).getByRole("button", { name: "Speak to NIVEX" });
+      if (speech.recognition) await expect(mic).not.toHaveAttribute("aria-disabled", "true");
+      else await expect(mic).toHaveAccessibleDescription("Voice input not supported in this browser");
+      await expect(chat(page).getByRole("button", { name: /Voice/ })).toHaveCount(speech.synthesis ? 1 : 0);
+      await chatAnswers(page);
+      await expect(page.locator('.scene-area[data-scene-kind="hologram"] canvas')).toBeVisible();
+      expect(consoleMessages.filter((message) => /^(error|pageerror)/.test(message))).toEqual([]);
+    });
+  });
+}

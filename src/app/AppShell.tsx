@@ -1,12 +1,9 @@
-import { type ComponentType, useCallback, useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { ChatPanel } from "../chat/ChatPanel";
-import type { HologramSceneProps } from "../hologram/HologramScene";
-import { afterFirstPaint } from "../platform/afterFirstPaint";
-import { LazyPart, lazyCode, SCENE_LOAD_TEXTS } from "../shared/LazyPart";
+import { LazyPart, SCENE_LOAD_TEXTS } from "../shared/LazyPart";
 import type { AssistantState } from "../shared/types";
 import type { SearchHit, Vec3 } from "../vectors/types";
 import { VectorSearchPanel } from "../vectors/VectorSearchPanel";
-import type { VectorSpaceSceneProps } from "../vectors/VectorSpaceScene";
 import { CityMap } from "../weather/CityMap";
 import type { WeatherReport } from "../weather/types";
 import { WeatherPanel } from "../weather/WeatherPanel";
@@ -14,21 +11,10 @@ import { stageCaption } from "./caption";
 import { cityFocus } from "./cityFocus";
 import { Stage } from "./Stage";
 import { sceneKind } from "./sceneKind";
+import { hologramScene, vectorSpaceScene } from "./stageCode";
 import type { ViewMode } from "./types";
 import { ViewSwitch } from "./ViewSwitch";
 import "../styles/app.css";
-
-// three.js and the scenes stay out of the start-up code: the shell and the panels paint and work first.
-// The hologram is asked for once that first paint is on screen, so its download never delays it.
-const hologramScene = lazyCode(
-  () => afterFirstPaint().then(() => import("../hologram/HologramScene")),
-  (module): ComponentType<HologramSceneProps> => module.HologramScene,
-);
-// The vector scene (labels, lines, orbit controls) loads on the first visit to VECTOR SPACE.
-const vectorSpaceScene = lazyCode(
-  () => import("../vectors/VectorSpaceScene"),
-  (module): ComponentType<VectorSpaceSceneProps> => module.VectorSpaceScene,
-);
 
 interface VectorSearch {
   query: string;

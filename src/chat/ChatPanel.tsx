@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { speakText, speechOutputAvailable, stopSpeaking } from "../platform/speech";
+import { useBrowserValue } from "../platform/useBrowserValue";
 import { Composer } from "../shared/Composer";
 import { PanelHeader } from "../shared/PanelHeader";
 import { trimWhiteSpace } from "../shared/text";
@@ -37,7 +38,8 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
   const [busy, setBusy] = useState(false);
   const [voiceReplies, setVoiceReplies] = useState(false);
   const [announcement, setAnnouncement] = useState({ id: "", text: "" });
-  const [canSpeak] = useState(speechOutputAvailable);
+  // Prerendered as present, as most browsers have it.
+  const canSpeak = useBrowserValue(speechOutputAvailable, true);
 
   // Refs mirror what the event handlers must read at the moment an event arrives.
   const busyRef = useRef(false);

@@ -1,5 +1,6 @@
 import { Canvas, type RootState, useThree } from "@react-three/fiber";
 import { Component, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import type { Object3D } from "three";
 import { firstPaintDone } from "./afterFirstPaint";
 import { compileInParts, timerTask } from "./compileInParts";
 import { webglAvailable } from "./webgl";
@@ -61,7 +62,7 @@ function CompileFirst({ onCompiled, inParts }: { onCompiled: () => void; inParts
     } else {
       // With the whole scene as the target, each part's shaders are built for the scene's lights and fog.
       const cancel = compileInParts(
-        [...scene.children],
+        scene.children.filter(holdsMaterial),
         (part) => gl.compile(part, camera, scene),
         done,
         timerTask,
@@ -76,6 +77,15 @@ function CompileFirst({ onCompiled, inParts }: { onCompiled: () => void; inParts
     };
   }, [gl, scene, camera, onCompiled, inParts]);
   return null;
+}
+
+// Lights and empty groups have no shaders: a task of their own would only put off the first frame.
+function holdsMaterial(object: Object3D): boolean {
+  let found = false;
+  object.traverse((child) => {
+    if ("material" in child && child.material) found = true;
+  });
+  return found;
 }
 
 function Fallback() {

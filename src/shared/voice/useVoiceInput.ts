@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { createRecognizer, type RecognitionResultEvent, type SpeechRecognizer } from "../../platform/speech";
+import { useBrowserValue } from "../../platform/useBrowserValue";
 import { trimWhiteSpace } from "../text";
 
 export interface VoiceInput {
@@ -29,6 +30,8 @@ export function useVoiceInput(
   onInterim?: (text: string) => void,
 ): VoiceInput {
   const [recognizer] = useState<SpeechRecognizer | null>(createRecognizer);
+  // Prerendered as present, as most browsers have it; where it is missing the button says so once hydrated.
+  const supported = useBrowserValue(() => recognizer !== null, true);
   const [listening, setListening] = useState(false);
   const [transcript, setTranscript] = useState("");
   const [error, setError] = useState<string | null>(null);
@@ -89,5 +92,5 @@ export function useVoiceInput(
     recognizer?.stop();
   }, [recognizer]);
 
-  return { supported: recognizer !== null, listening, transcript, error, start, stop };
+  return { supported, listening, transcript, error, start, stop };
 }
