@@ -1,20 +1,13 @@
 import type { ComponentType } from "react";
 import type { HologramSceneProps } from "../hologram/HologramScene";
 import { afterFirstPaint } from "../platform/afterFirstPaint";
-import { webglAvailable } from "../platform/webgl";
 import { lazyCode } from "../shared/LazyPart";
 import type { VectorSpaceSceneProps } from "../vectors/VectorSpaceScene";
 
 // three.js and the scenes stay out of the start-up code: the shell and the panels paint and work first.
-// The hologram is asked for once that first paint is on screen, so its download never delays it; the
-// renderer's WebGL probe runs while the code is on its way rather than after it has come.
+// The hologram is asked for once that first paint is on screen, so its download never delays it.
 export const hologramScene = lazyCode(
-  () =>
-    afterFirstPaint().then(() => {
-      const code = import("../hologram/HologramScene");
-      webglAvailable();
-      return code;
-    }),
+  () => afterFirstPaint().then(() => import("../hologram/HologramScene")),
   (module): ComponentType<HologramSceneProps> => module.HologramScene,
 );
 
