@@ -228,3 +228,15 @@ for (const { browser, speech } of [
     });
   });
 }
+
+test("text typed before the start-up script has come is sent once it has", async ({ page }) => {
+  const script = await holdBack(page, /\/assets\/index-[\w-]+\.js$/);
+  await page.goto("/", { waitUntil: "commit" });
+  const input = chat(page).getByRole("textbox", { name: "Message" });
+  await input.fill("Tell me a joke");
+  script.release();
+  await expect(chat(page).getByRole("button", { name: "Send" })).toBeEnabled();
+  await input.press("Enter");
+  await expect(chat(page).locator(".message.user .bubble")).toHaveText("Tell me a joke");
+  await expect(chat(page).locator(".message.assistant .bubble").last()).toHaveText(JOKE);
+});

@@ -1,4 +1,4 @@
-import { type FormEvent, type KeyboardEvent, type RefObject, useRef } from "react";
+import { type FormEvent, type KeyboardEvent, type RefObject, useLayoutEffect, useRef } from "react";
 import { useFocusFallback } from "./useFocusFallback";
 import { MicButton } from "./voice/MicButton";
 
@@ -46,6 +46,15 @@ export function Composer({
   const field = fieldRef ?? ownField;
   const form = useRef<HTMLFormElement>(null);
   useFocusFallback(form, field);
+
+  // Text typed into the prerendered page before its script ran is in the field but not in the panel's
+  // state: without this, Send would stay disabled and Enter would send nothing. Later keystrokes all
+  // come through onChange, so this is for the first render only.
+  const adopt = useRef({ value, onChange });
+  useLayoutEffect(() => {
+    const typed = field.current?.value;
+    if (typed !== undefined && typed !== adopt.current.value) adopt.current.onChange(typed);
+  }, [field]);
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
