@@ -14,15 +14,16 @@ function Probe() {
 }
 
 let container: HTMLElement;
+let unmount = () => {};
 
 beforeAll(() => {
   // Roots made by hand rather than through Testing Library's render.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 });
-let unmount = () => {};
 
 afterEach(() => {
   act(() => unmount());
+  unmount = () => {};
   container.remove();
 });
 
