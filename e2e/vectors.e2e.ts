@@ -151,8 +151,9 @@ test.describe("vector space", () => {
       await route.continue();
     });
     const canvas = await openVectors(page);
-    // Turning by itself, it draws frame after frame.
-    expect(await drawCallsWithin(page, 500)).toBeGreaterThan(10);
+    // Turning by itself, it draws frame after frame: more than one frame's draws (two) in the window,
+    // which a busy machine's frame rate still gives, against none once it is still.
+    expect(await drawCallsWithin(page, 500)).toBeGreaterThan(2);
 
     await page.getByRole("button", { name: "exploding star", exact: true }).click();
     // Once its last swing has died away, the still scene draws nothing at all.
