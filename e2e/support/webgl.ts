@@ -46,3 +46,52 @@ export function drawCallsWithin(page: Page, ms: number): Promise<number> {
     return count() - before;
   }, ms);
 }
+
+export interface ShaderProgramUse {
+  created: number;
+  drawnWith: number;
+}
+
+/** Init script: counts the shader programs that page canvases create, and how many of them draw. */
+export function trackShaderPrograms() {
+  const created = new Set<WebGLProgram>();
+  const drawnWith = new Set<WebGLProgram>();
+  const current = new WeakMap<WebGL2RenderingContext, WebGLProgram | null>();
+  const proto = WebGL2RenderingContext.prototype;
+  const createProgram = proto.createProgram;
+  proto.createProgram = function (this: WebGL2RenderingContext) {
+    const program = createProgram.call(this);
+    if (program) created.add(program);
+    return program;
+  } as typeof createProgram;
+  const useProgram = proto.useProgram;
+  proto.useProgram = function (this: WebGL2RenderingContext, program: WebGLProgram | null) {
+    current.set(this, program);
+    return useProgram.call(this, program);
+  };
+  for (const name of [
+    "drawArrays",
+    "drawElements",
+    "drawArraysInstanced",
+    "drawElementsInstanced",
+  ] as const) {
+    const draw = proto[name] as (...args: unknown[]) => void;
+    (proto as unknown as Record<string, unknown>)[name] = function (
+      this: WebGL2RenderingContext,
+      ...args: unknown[]
+    ) {
+      const program = current.get(this);
+      if (program) drawnWith.add(program);
+      return draw.apply(this, args);
+    };
+  }
+  (window as unknown as { __programs: () => ShaderProgramUse }).__programs = () => ({
+    created: created.size,
+    drawnWith: [...created].filter((program) => drawnWith.has(program)).length,
+  });
+}
+
+/** The counts of a page that runs `trackShaderPrograms`. */
+export function shaderPrograms(page: Page): Promise<ShaderProgramUse> {
+  return page.evaluate(() => (window as unknown as { __programs: () => ShaderProgramUse }).__programs());
+}
