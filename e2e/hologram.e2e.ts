@@ -1,13 +1,7 @@
 import type { Page } from "@playwright/test";
 import { shootPixels } from "./support/pixels";
 import { expect, openApp, selectView, test } from "./support/test";
-import {
-  refuseWebGL,
-  shaderPrograms,
-  trackShaderPrograms,
-  trackWebGLContexts,
-  webglContexts,
-} from "./support/webgl";
+import { refuseWebGL, trackWebGLContexts, webglContexts } from "./support/webgl";
 
 interface Picture {
   /** Mean of (r + g + b) / 3 over the region, 0–255. */
@@ -106,17 +100,6 @@ test.describe("hologram scene", () => {
         timeout: 10_000,
       })
       .toBeGreaterThan(0.002);
-  });
-
-  test("draws with every shader program it compiles: the warm-up compiles the scene's own", async ({
-    page,
-  }) => {
-    await page.addInitScript(trackShaderPrograms);
-    await openApp(page);
-    await drawnScene(page);
-    const programs = await shaderPrograms(page);
-    expect(programs.created).toBeGreaterThan(0);
-    expect(programs.drawnWith).toBe(programs.created);
   });
 
   test("thinking glows brighter than idle", async ({ page }) => {

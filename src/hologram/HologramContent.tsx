@@ -1,10 +1,10 @@
 import { useThree } from "@react-three/fiber";
 import { useLayoutEffect } from "react";
+import { CYAN, VIOLET } from "../shared/palette";
 import type { AssistantState, CityFocus } from "../shared/types";
 import { freezeTransform } from "./freezeTransform";
 import { GridFloor } from "./GridFloor";
 import { HologramCore } from "./HologramCore";
-import { AMBIENT_LIGHT, POINT_LIGHTS, SCENE_FOG } from "./hologramLooks";
 import { ParticleField } from "./ParticleField";
 import { useFixedCamera } from "./useFixedCamera";
 import { WorldGlobe } from "./WorldGlobe";
@@ -24,11 +24,10 @@ export function HologramContent({ state, city, reducedMotion = false }: Hologram
   useFixedCamera();
   return (
     <>
-      <ambientLight ref={freezeTransform} {...AMBIENT_LIGHT} />
-      {POINT_LIGHTS.map((light) => (
-        <pointLight key={light.color} ref={freezeTransform} {...light} />
-      ))}
-      <fog attach="fog" args={[SCENE_FOG.color, SCENE_FOG.near, SCENE_FOG.far]} />
+      <ambientLight ref={freezeTransform} color="#ffffff" intensity={0.4} />
+      <pointLight ref={freezeTransform} position={[5, 5, 5]} color={CYAN} intensity={1.2} />
+      <pointLight ref={freezeTransform} position={[-5, -2, -3]} color={VIOLET} intensity={0.8} />
+      <fog attach="fog" args={["#03060f", 6, 16]} />
       {city ? (
         // A new pair of coordinates is a new globe (its entrance replays); other fields only update its tag.
         <WorldGlobe key={`${city.lat},${city.lon}`} city={city} reducedMotion={reducedMotion} />

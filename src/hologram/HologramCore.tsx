@@ -1,10 +1,10 @@
 import { useFrame } from "@react-three/fiber";
 import { useRef, useState } from "react";
 import type { Mesh, MeshStandardMaterial } from "three";
+import { CYAN, VIOLET } from "../shared/palette";
 import type { AssistantState } from "../shared/types";
 import { coreStateParams } from "./coreStateParams";
 import { freezeTransform } from "./freezeTransform";
-import { CORE_BODY_LOOK, CORE_SHELL_LOOK, INNER_RING_LOOK, OUTER_RING_LOOK } from "./hologramLooks";
 import { createCoreMotion, OUTER_RING_TILT, stepCore } from "./hologramMotion";
 
 export interface HologramCoreProps {
@@ -40,19 +40,29 @@ export function HologramCore({ state, reducedMotion = false }: HologramCoreProps
     <group ref={freezeTransform} name="hologram-core">
       <mesh ref={body} frustumCulled={false} name="core-body">
         <icosahedronGeometry args={[1.1, 1]} />
-        <meshStandardMaterial ref={bodyMaterial} {...CORE_BODY_LOOK} />
+        <meshStandardMaterial
+          ref={bodyMaterial}
+          color="#0a2a3a"
+          emissive={CYAN}
+          emissiveIntensity={0.4}
+          roughness={0.2}
+          metalness={0.6}
+          flatShading
+          transparent
+          opacity={0.55}
+        />
       </mesh>
       <mesh ref={shell} frustumCulled={false} name="core-shell">
         <icosahedronGeometry args={[1.45, 1]} />
-        <meshBasicMaterial {...CORE_SHELL_LOOK} />
+        <meshBasicMaterial color="#41f7ff" wireframe transparent opacity={0.5} />
       </mesh>
       <mesh ref={innerRing} frustumCulled={false} name="core-inner-ring">
         <torusGeometry args={[1.9, 0.012, 16, 120]} />
-        <meshBasicMaterial {...INNER_RING_LOOK} />
+        <meshBasicMaterial color={VIOLET} transparent opacity={0.7} />
       </mesh>
       <mesh ref={outerRing} frustumCulled={false} name="core-outer-ring" rotation-x={OUTER_RING_TILT}>
         <torusGeometry args={[2.25, 0.01, 16, 120]} />
-        <meshBasicMaterial {...OUTER_RING_LOOK} />
+        <meshBasicMaterial color={CYAN} transparent opacity={0.55} />
       </mesh>
     </group>
   );

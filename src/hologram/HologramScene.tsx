@@ -2,7 +2,6 @@ import { useReducedMotion } from "../platform/useReducedMotion";
 import { View3D, type View3DCamera } from "../platform/View3D";
 import type { AssistantState, CityFocus } from "../shared/types";
 import { HologramContent } from "./HologramContent";
-import { warmCorePrograms } from "./warmCorePrograms";
 
 export interface HologramSceneProps {
   state: AssistantState;
@@ -16,13 +15,7 @@ const CAMERA: View3DCamera = { position: [0, 0.6, 6], fov: 50 };
 export function HologramScene({ state, city }: HologramSceneProps) {
   const reducedMotion = useReducedMotion();
   return (
-    // The warm-up is for the core, which a view without a city starts with.
-    <View3D
-      camera={CAMERA}
-      transparent
-      className="hologram-view"
-      prepare={city ? undefined : warmCorePrograms}
-    >
+    <View3D camera={CAMERA} transparent className="hologram-view">
       <HologramContent state={state} city={city} reducedMotion={reducedMotion} />
     </View3D>
   );

@@ -1,7 +1,6 @@
 import { useFrame } from "@react-three/fiber";
 import { useMemo, useRef } from "react";
 import type { Points } from "three";
-import { PARTICLE_LOOK } from "./hologramLooks";
 import { PARTICLE_COUNT, placeParticles, stepParticleAngle } from "./hologramMotion";
 import { roundPointSprite } from "./roundPointSprite";
 
@@ -27,7 +26,15 @@ export function ParticleField({ reducedMotion = false }: ParticleFieldProps) {
       <bufferGeometry>
         <bufferAttribute attach="attributes-position" args={[positions, 3]} />
       </bufferGeometry>
-      <pointsMaterial {...PARTICLE_LOOK} onBeforeCompile={roundPointSprite} />
+      <pointsMaterial
+        color="#7bdfff"
+        size={0.03}
+        sizeAttenuation
+        transparent
+        opacity={0.7}
+        depthWrite={false}
+        onBeforeCompile={roundPointSprite}
+      />
     </points>
   );
 }

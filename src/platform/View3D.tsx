@@ -1,6 +1,6 @@
 import { Canvas, type RootState, useThree } from "@react-three/fiber";
 import { Component, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import type { Camera, Object3D, WebGLRenderer } from "three";
+import type { Object3D } from "three";
 import { firstPaintDone } from "./afterFirstPaint";
 import { compileInParts, timerTask } from "./compileInParts";
 import { webglAvailable } from "./webgl";
@@ -25,11 +25,6 @@ export interface View3DProps {
    * for a scene that holds still most of the time, and whose moving parts ask for their frames.
    */
   frameloop?: "always" | "demand";
-  /**
-   * Runs once the renderer exists, before the scene is built: work handed to the GPU here (compiling
-   * the scene's shader programs, say) goes on while the page builds the scene.
-   */
-  prepare?: (renderer: WebGLRenderer, camera: Camera) => void;
   children: ReactNode;
 }
 
@@ -111,7 +106,6 @@ export function View3D({
   background = "#03060f",
   className,
   frameloop = "always",
-  prepare,
   children,
 }: View3DProps) {
   const [available] = useState(webglAvailable);
@@ -131,10 +125,9 @@ export function View3D({
       state.camera.lookAt(0, 0, 0);
       if (!transparent) state.gl.setClearColor(background, 1);
       invalidate.current = state.invalidate;
-      prepare?.(state.gl, state.camera);
       setCanvas(state.gl.domElement);
     },
-    [transparent, background, prepare],
+    [transparent, background],
   );
 
   // r3f forces a context loss after the view is gone: by then nobody may be listening.
