@@ -1,4 +1,4 @@
-import { freezeTransform } from "./freezeTransform";
+import { freezeTransform } from "../shared/freezeTransform";
 
 /** The line grid under the hologram: 24 units square, 36 × 36 cells, centre lines brighter. */
 export function GridFloor() {

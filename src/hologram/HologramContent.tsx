@@ -1,8 +1,8 @@
 import { useThree } from "@react-three/fiber";
 import { useLayoutEffect } from "react";
+import { freezeTransform } from "../shared/freezeTransform";
 import { CYAN, VIOLET } from "../shared/palette";
 import type { AssistantState, CityFocus } from "../shared/types";
-import { freezeTransform } from "./freezeTransform";
 import { GridFloor } from "./GridFloor";
 import { HologramCore } from "./HologramCore";
 import { ParticleField } from "./ParticleField";

@@ -1,10 +1,10 @@
 import { useFrame } from "@react-three/fiber";
 import { useRef, useState } from "react";
 import type { Mesh, MeshStandardMaterial } from "three";
+import { freezeTransform } from "../shared/freezeTransform";
 import { CYAN, VIOLET } from "../shared/palette";
 import type { AssistantState } from "../shared/types";
 import { coreStateParams } from "./coreStateParams";
-import { freezeTransform } from "./freezeTransform";
 import { createCoreMotion, OUTER_RING_TILT, stepCore } from "./hologramMotion";
 
 export interface HologramCoreProps {

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useRef } from "react";
 import { Color, type InstancedMesh, Matrix4 } from "three";
+import { freezeTransform } from "../shared/freezeTransform";
 import { INSTANCE_TINT_PROGRAM_KEY, tintEmissiveByInstanceColor } from "./instanceTint";
 import { SceneLabel } from "./SceneLabel";
 import type { Vec3 } from "./types";
@@ -115,7 +116,7 @@ export function VectorNodes({ nodes }: VectorNodesProps) {
       />
       {nodes.map(({ id, position: [x, y, z], label, highlighted: hit, rank }) =>
         hit && rank !== null ? (
-          <group key={id} name={id} position={[x, y, z]}>
+          <group key={id} ref={freezeTransform} name={id} position={[x, y, z]}>
             <SceneLabel
               text={`${rank}. ${label}`}
               offset={LABEL_OFFSET}

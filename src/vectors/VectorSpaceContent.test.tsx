@@ -173,6 +173,16 @@ describe("vector space at rest", () => {
     });
     const grid = root.children.find((child) => child instanceof GridHelper) as GridHelper;
     expect(grid.position.toArray()).toEqual([0, 0, 0]);
+    // Light and grid never move: their matrices are composed once, with their places in them.
+    expect(
+      [point, grid].map((object) => ({
+        auto: object.matrixAutoUpdate,
+        at: new Vector3().setFromMatrixPosition(object.matrix).toArray(),
+      })),
+    ).toEqual([
+      { auto: false, at: [10, 10, 10] },
+      { auto: false, at: [0, 0, 0] },
+    ]);
     // 28 cells of 1 unit: the outer lines sit at ±14.
     grid.geometry.computeBoundingBox();
     expect(grid.geometry.boundingBox!.max.toArray()).toEqual([14, 0, 14]);

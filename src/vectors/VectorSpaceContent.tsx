@@ -1,6 +1,8 @@
-import { useMemo } from "react";
+import { useThree } from "@react-three/fiber";
+import { useLayoutEffect, useMemo } from "react";
 import { OrbitCameraControls } from "../platform/OrbitCameraControls";
 import { useReducedMotion } from "../platform/useReducedMotion";
+import { freezeTransform } from "../shared/freezeTransform";
 import { categoryColors, corpus } from "./corpus";
 import { hitRanks } from "./hitRanks";
 import { LabelBatch } from "./LabelBatch";
@@ -26,6 +28,9 @@ const TURN_SECONDS = 100;
 /** What the vector-space view draws inside its 3D view: corpus, hits, query and the orbit camera. */
 export function VectorSpaceContent({ results, queryPosition, hasQuery }: VectorSpaceContentProps) {
   const reducedMotion = useReducedMotion();
+  const scene = useThree((view) => view.scene);
+  // Only the camera and the labels' faces move: the rest need not recompose its matrices every frame.
+  useLayoutEffect(() => freezeTransform(scene), [scene]);
   const nodes = useMemo(() => {
     const ranks = hitRanks(results);
     return corpus.map((doc): VectorNode => {
@@ -44,10 +49,10 @@ export function VectorSpaceContent({ results, queryPosition, hasQuery }: VectorS
 
   return (
     <>
-      <ambientLight intensity={0.6} />
+      <ambientLight ref={freezeTransform} intensity={0.6} />
       {/* No falloff, so intensity 1 lights the whole space alike. */}
-      <pointLight position={[10, 10, 10]} intensity={1} decay={0} color="#ffffff" />
-      <gridHelper args={[GRID_SIZE, GRID_SIZE, GRID_CENTRE_LINES, GRID_LINES]} />
+      <pointLight ref={freezeTransform} position={[10, 10, 10]} intensity={1} decay={0} color="#ffffff" />
+      <gridHelper ref={freezeTransform} args={[GRID_SIZE, GRID_SIZE, GRID_CENTRE_LINES, GRID_LINES]} />
       <LabelBatch>
         <VectorNodes nodes={nodes} />
         {showQuery && <QueryMarker position={queryPosition} />}
