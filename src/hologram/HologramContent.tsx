@@ -1,6 +1,4 @@
-import { useThree } from "@react-three/fiber";
-import { useLayoutEffect } from "react";
-import { freezeTransform } from "../shared/freezeTransform";
+import { freezeTransform, useFrozenSceneRoot } from "../shared/freezeTransform";
 import { CYAN, VIOLET } from "../shared/palette";
 import type { AssistantState, CityFocus } from "../shared/types";
 import { GridFloor } from "./GridFloor";
@@ -17,9 +15,8 @@ export interface HologramContentProps {
 
 /** Lights, fog and objects of the hologram scene: the globe when a city is given, else the core. */
 export function HologramContent({ state, city, reducedMotion = false }: HologramContentProps) {
-  const scene = useThree((view) => view.scene);
   // The scene root never moves; frozen, it no longer forces every child's world matrix each frame.
-  useLayoutEffect(() => freezeTransform(scene), [scene]);
+  useFrozenSceneRoot();
   // Nobody moves the camera here.
   useFixedCamera();
   return (

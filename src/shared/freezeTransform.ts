@@ -1,3 +1,5 @@
+import { useThree } from "@react-three/fiber";
+import { useLayoutEffect } from "react";
 import type { Object3D } from "three";
 
 /**
@@ -8,4 +10,10 @@ export function freezeTransform(object: Object3D | null): void {
   if (!object) return;
   object.matrixAutoUpdate = false;
   object.updateMatrix();
+}
+
+/** Freezes the root of the 3D view this is used in: for a scene whose root never moves. */
+export function useFrozenSceneRoot(): void {
+  const scene = useThree((view) => view.scene);
+  useLayoutEffect(() => freezeTransform(scene), [scene]);
 }

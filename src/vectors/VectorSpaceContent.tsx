@@ -1,8 +1,7 @@
-import { useThree } from "@react-three/fiber";
-import { useLayoutEffect, useMemo } from "react";
+import { useMemo } from "react";
 import { OrbitCameraControls } from "../platform/OrbitCameraControls";
 import { useReducedMotion } from "../platform/useReducedMotion";
-import { freezeTransform } from "../shared/freezeTransform";
+import { freezeTransform, useFrozenSceneRoot } from "../shared/freezeTransform";
 import { categoryColors, corpus } from "./corpus";
 import { hitRanks } from "./hitRanks";
 import { LabelBatch } from "./LabelBatch";
@@ -28,9 +27,8 @@ const TURN_SECONDS = 100;
 /** What the vector-space view draws inside its 3D view: corpus, hits, query and the orbit camera. */
 export function VectorSpaceContent({ results, queryPosition, hasQuery }: VectorSpaceContentProps) {
   const reducedMotion = useReducedMotion();
-  const scene = useThree((view) => view.scene);
   // Only the camera and the labels' faces move: the rest need not recompose its matrices every frame.
-  useLayoutEffect(() => freezeTransform(scene), [scene]);
+  useFrozenSceneRoot();
   const nodes = useMemo(() => {
     const ranks = hitRanks(results);
     return corpus.map((doc): VectorNode => {
