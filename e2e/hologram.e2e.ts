@@ -102,6 +102,24 @@ test.describe("hologram scene", () => {
       .toBeGreaterThan(0.002);
   });
 
+  test("the 3D canvas is the only layer it adds: the page around it stays in one", async ({ page }) => {
+    await openApp(page);
+    await drawnScene(page);
+    const cdp = await page.context().newCDPSession(page);
+    const tree = new Promise<{ width: number; height: number; drawsContent: boolean }[]>((resolve) =>
+      cdp.on("LayerTree.layerTreeDidChange", (event) => {
+        if (event.layers) resolve(event.layers);
+      }),
+    );
+    await cdp.send("LayerTree.enable");
+    const viewport = page.viewportSize()!;
+    // A window-sized layer costs a raster of its own when the canvas arrives, and a composite each frame.
+    const windowSized = (await tree).filter(
+      (layer) => layer.drawsContent && layer.width >= viewport.width && layer.height >= viewport.height,
+    );
+    expect(windowSized).toHaveLength(1);
+  });
+
   test("thinking glows brighter than idle", async ({ page }) => {
     await openApp(page);
     await drawnScene(page);
