@@ -28,6 +28,11 @@ export interface View3DProps {
   children: ReactNode;
 }
 
+// The canvas is measured before the renderer starts. By default r3f also tracks page scrolling and
+// measures through a 50 ms debounce, which the very first measurement waits out too. No view here sits
+// in a scrolling box, and only the canvas's size is used, so it is measured at once.
+const MEASURE = { scroll: false, debounce: 0 } as const;
+
 // Errors while creating the renderer (WebGL refused) end in the fallback text, not a blank app.
 class RendererBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -157,6 +162,7 @@ export function View3D({
       <RendererBoundary fallback={<Fallback />}>
         <Canvas
           dpr={[1, 2]}
+          resize={MEASURE}
           gl={{ antialias: true, alpha: transparent }}
           camera={{
             position: [...camera.position],
