@@ -240,3 +240,30 @@ test("text typed before the start-up script has come is sent once it has", async
   await expect(chat(page).locator(".message.user .bubble")).toHaveText("Tell me a joke");
   await expect(chat(page).locator(".message.assistant .bubble").last()).toHaveText(JOKE);
 });
+
+// On a slow device the hologram's code can arrive while hydration is still on its way to the stage.
+// Each first visit may or may not hit that moment, so several are made; none may find HTML it did
+// not expect.
+test("on a slow device the prerendered page hydrates as it is, whichever comes first", async ({
+  browser,
+  baseURL,
+}) => {
+  test.slow();
+  for (let visit = 0; visit < 4; visit++) {
+    const context = await browser.newContext({ baseURL, serviceWorkers: "block" });
+    const page = await context.newPage();
+    const complaints: string[] = [];
+    page.on("pageerror", (error) => complaints.push(error.message));
+    page.on("console", (message) => {
+      if (message.type() === "error") complaints.push(message.text());
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+    await openApp(page);
+    await expect(page.locator('.scene-area[data-scene-kind="hologram"] canvas')).toBeVisible({
+      timeout: 20_000,
+    });
+    await context.close();
+    expect(complaints, `visit ${visit + 1}`).toEqual([]);
+  }
+});

@@ -1,7 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { hydrateRoot } from "react-dom/client";
+import { renderToString } from "react-dom/server";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { LazyPart, lazyCode, SCENE_LOAD_TEXTS } from "./LazyPart";
 
 interface SceneProps {
@@ -80,6 +82,29 @@ describe("LazyPart while the code loads", () => {
     render(<Host code={code} state="speaking" />);
     expect(screen.getByText("scene in speaking")).toBeInTheDocument();
     expect(importer).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("LazyPart in a prerendered page", () => {
+  it("hydrates the page's loading sign even when the code arrived first, then shows the part", async () => {
+    const { code, settle } = controlledImport();
+    const container = document.createElement("div");
+    container.innerHTML = renderToString(<Host code={code} state="idle" />);
+    document.body.append(container);
+    onTestFinished(() => container.remove());
+    code.load();
+    await settle("resolve");
+
+    const mismatches = vi.fn();
+    await act(async () => {
+      const root = hydrateRoot(container, <Host code={code} state="idle" />, {
+        onRecoverableError: mismatches,
+      });
+      onTestFinished(() => root.unmount());
+    });
+    expect(mismatches).not.toHaveBeenCalled();
+    expect(screen.getByText("scene in idle")).toBeInTheDocument();
+    expect(screen.queryByRole("status")).toBeNull();
   });
 });
 

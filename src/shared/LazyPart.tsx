@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useState } from "react";
+import { useBrowserValue } from "../platform/useBrowserValue";
 import { LoadBoundary, LoadingSign, type LoadTexts } from "./LoadBoundary";
 import { type RetryableImport, retryableImport } from "./retryableImport";
 
@@ -37,7 +38,13 @@ export function LazyPart<P extends object>({ code, texts, props }: LazyPartProps
   );
 }
 
+const inBrowser = () => true;
+
 function Loader<P extends object>({ code, texts, props }: LazyPartProps<P>) {
+  // The prerendered page holds the loading sign. The code may arrive before hydration reaches this
+  // part: showing it in that first render would not match the page's HTML, and React would then
+  // throw the whole page's HTML away and render it anew. It is shown in the render right after.
+  const hydrated = useBrowserValue(inBrowser, false);
   const [Loaded, setLoaded] = useState(() => code.loaded());
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
@@ -57,5 +64,5 @@ function Loader<P extends object>({ code, texts, props }: LazyPartProps<P>) {
   }, [code, Loaded]);
   // Thrown while rendering so that the boundary shows it; its retry mounts a fresh loader.
   if (failure) throw failure.error;
-  return Loaded ? <Loaded {...props} /> : <LoadingSign text={texts.loading} />;
+  return Loaded && hydrated ? <Loaded {...props} /> : <LoadingSign text={texts.loading} />;
 }
