@@ -3,6 +3,7 @@ import { Component, type ReactNode, useCallback, useEffect, useRef, useState } f
 import type { Object3D } from "three";
 import { firstPaintDone } from "./afterFirstPaint";
 import { compileInParts, timerTask } from "./compileInParts";
+import { measureAtOnce } from "./measureAtOnce";
 import { webglAvailable } from "./webgl";
 
 export const SCENE_UNAVAILABLE_TEXT = "3D view unavailable in this browser.";
@@ -29,9 +30,12 @@ export interface View3DProps {
 }
 
 // The canvas is measured before the renderer starts. By default r3f also tracks page scrolling and
-// measures through a 50 ms debounce, which the very first measurement waits out too. No view here sits
-// in a scrolling box, and only the canvas's size is used, so it is measured at once.
-const MEASURE = { scroll: false, debounce: 0 } as const;
+// measures through a 50 ms debounce, which the very first measurement waits out too, after waiting for
+// the next frame. No view here sits in a scrolling box, and only the canvas's size is used, so it is
+// measured at once: as soon as it is in the page, and without a debounce after each change.
+function measureOptions() {
+  return { scroll: false, debounce: 0, polyfill: measureAtOnce() };
+}
 
 // Errors while creating the renderer (WebGL refused) end in the fallback text, not a blank app.
 class RendererBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
@@ -120,6 +124,7 @@ export function View3D({
   // content draws in the task it is created in: Chromium reports no first contentful paint for a
   // canvas that was on screen blank before it drew.
   const [inParts] = useState(firstPaintDone);
+  const [measure] = useState(measureOptions);
   const onCompiled = useCallback(() => setCompiled(true), []);
 
   const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
@@ -162,7 +167,7 @@ export function View3D({
       <RendererBoundary fallback={<Fallback />}>
         <Canvas
           dpr={[1, 2]}
-          resize={MEASURE}
+          resize={measure}
           gl={{ antialias: true, alpha: transparent }}
           camera={{
             position: [...camera.position],
