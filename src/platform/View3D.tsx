@@ -29,10 +29,10 @@ export interface View3DProps {
   children: ReactNode;
 }
 
-// The canvas is measured before the renderer starts. By default r3f also tracks page scrolling and
-// measures through a 50 ms debounce, which the very first measurement waits out too, after waiting for
-// the next frame. No view here sits in a scrolling box, and only the canvas's size is used, so it is
-// measured at once: as soon as it is in the page, and without a debounce after each change.
+// The renderer starts once the canvas's box has been measured. r3f's default waits for the next frame,
+// then for a 50 ms debounce meant for page scrolling, which it also tracks. No view here sits in a
+// scrolling box and only the box's size is used: it is measured in the task after the box is in the
+// page, and again on each change, without a debounce.
 function measureOptions() {
   return { scroll: false, debounce: 0, polyfill: measureAtOnce() };
 }
