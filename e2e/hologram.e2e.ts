@@ -102,6 +102,32 @@ test.describe("hologram scene", () => {
       .toBeGreaterThan(0.002);
   });
 
+  test("the canvas follows its box as the window changes size, its pixels with it", async ({ page }) => {
+    await openApp(page);
+    await drawnScene(page);
+    // The gap between the box and the canvas, in CSS and in drawing-buffer pixels (three floors them).
+    const mismatch = () =>
+      page.evaluate(() => {
+        const area = document.querySelector(".scene-area")!.getBoundingClientRect();
+        const canvas = document.querySelector<HTMLCanvasElement>(".scene-area canvas")!;
+        const shown = canvas.getBoundingClientRect();
+        const ratio = window.devicePixelRatio;
+        return Math.max(
+          Math.abs(shown.width - area.width),
+          Math.abs(shown.height - area.height),
+          Math.abs(canvas.width - Math.floor(area.width * ratio)),
+          Math.abs(canvas.height - Math.floor(area.height * ratio)),
+        );
+      });
+    for (const viewport of [
+      { width: 1000, height: 640 },
+      { width: 1440, height: 860 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await expect.poll(mismatch, { message: `at ${viewport.width} × ${viewport.height}` }).toBeLessThan(1);
+    }
+  });
+
   test("the 3D canvas is the only layer it adds: the page around it stays in one", async ({ page }) => {
     await openApp(page);
     await drawnScene(page);
