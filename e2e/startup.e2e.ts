@@ -200,6 +200,26 @@ test("the first paint needs no 3D code and asks for each face once, before it la
   }
 });
 
+test("the code the first screen runs carries Chromium's hint to compile it while it streams in", async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await expect(page.locator('.scene-area[data-scene-kind="hologram"] canvas')).toBeVisible();
+  const scripts = await page.evaluate(() =>
+    performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
+  );
+  const firstScreen = scripts.filter((path) =>
+    /\/assets\/(index|HologramScene|View3D|react-three|three-core|three-webgl)-[\w-]+\.js$/.test(path),
+  );
+  expect(firstScreen.length).toBeGreaterThanOrEqual(6);
+  for (const path of firstScreen) {
+    // Only the functions after the hint are compiled ahead; the build may put one line of its own first.
+    const head = (await (await request.get(path)).text()).split("\n", 2);
+    expect(head, path).toContain("//# allFunctionsCalledOnLoad");
+  }
+});
+
 // The build writes the shell's first render into the page; the start-up script hydrates it.
 for (const { browser, speech } of [
   { browser: "a browser that speaks", speech: { recognition: true, synthesis: true, voices: ["en-US"] } },
