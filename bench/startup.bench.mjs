@@ -35,7 +35,9 @@ const BARE_PORT = APP_PORT + 1;
 // KORVEN_BENCH_THROTTLES="4" and KORVEN_BENCH_PARTS="startup" or "frames" narrow a run while working on one figure.
 const THROTTLES = (process.env.KORVEN_BENCH_THROTTLES ?? "1,4").split(",").map(Number);
 const PARTS = (process.env.KORVEN_BENCH_PARTS ?? "startup,frames").split(",");
-const LOADS = Number(process.env.KORVEN_BENCH_LOADS ?? 3);
+// A fresh load is cheap and its times swing with whatever else the machine runs: over three loads the
+// first-frame ratio moved by a tenth from run to run.
+const LOADS = Number(process.env.KORVEN_BENCH_LOADS ?? 7);
 // More loads and rounds (KORVEN_BENCH_LOADS, KORVEN_BENCH_ROUNDS) steady the medians on a busy machine.
 const ROUNDS = Number(process.env.KORVEN_BENCH_ROUNDS ?? 3);
 const WARM_UP_FRAMES = 240;
