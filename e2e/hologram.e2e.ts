@@ -1,7 +1,13 @@
 import type { Page } from "@playwright/test";
 import { shootPixels } from "./support/pixels";
 import { expect, openApp, selectView, test } from "./support/test";
-import { refuseWebGL, trackWebGLContexts, webglContexts } from "./support/webgl";
+import {
+  firstFrameQuestions,
+  refuseWebGL,
+  trackWebGLContexts,
+  watchFirstFrameQuestions,
+  webglContexts,
+} from "./support/webgl";
 
 interface Picture {
   /** Mean of (r + g + b) / 3 over the region, 0–255. */
@@ -257,6 +263,19 @@ test.describe("hologram scene", () => {
     );
     expect(changedShare(first, await picture(page, clip))).toBe(0);
   });
+});
+
+// Asked after a draw, a question to the driver waits for the GPU to carry that draw out; SwiftShader
+// compiles each new pipeline right then. A scene asks its questions before its first frame instead.
+test("a new scene's first frame asks the GPU nothing once it has started drawing, at start and after a switch", async ({
+  page,
+}) => {
+  await page.addInitScript(watchFirstFrameQuestions);
+  await openApp(page);
+  await expect.poll(() => firstFrameQuestions(page).then((frames) => frames.length)).toBe(1);
+  await selectView(page, "VECTOR SPACE");
+  await expect.poll(() => firstFrameQuestions(page).then((frames) => frames.length)).toBe(2);
+  expect(await firstFrameQuestions(page)).toEqual([[], []]);
 });
 
 test.describe("hologram scene without WebGL", () => {

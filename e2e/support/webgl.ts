@@ -46,3 +46,36 @@ export function drawCallsWithin(page: Page, ms: number): Promise<number> {
     return count() - before;
   }, ms);
 }
+
+/**
+ * Init script: for each WebGL context, the calls that ask the driver something (get…, is…, check…,
+ * read…, finish) in the task of its first draw, after that draw. Each such call waits for the GPU to
+ * finish all that was sent before it.
+ */
+export function watchFirstFrameQuestions() {
+  const asking = /^(get|is[A-Z]|check|read|finish|clientWaitSync)/;
+  const frames = new Map<WebGL2RenderingContext, { questions: string[]; over: boolean }>();
+  const proto = WebGL2RenderingContext.prototype as unknown as Record<string, unknown>;
+  for (const name of Object.getOwnPropertyNames(proto)) {
+    const original = Object.getOwnPropertyDescriptor(proto, name)?.value;
+    if (typeof original !== "function" || name === "constructor") continue;
+    proto[name] = function (this: WebGL2RenderingContext, ...args: unknown[]) {
+      const frame = frames.get(this);
+      if (!frame && name.startsWith("draw")) {
+        const started = { questions: [] as string[], over: false };
+        frames.set(this, started);
+        setTimeout(() => {
+          started.over = true;
+        });
+      } else if (frame && !frame.over && asking.test(name)) frame.questions.push(name);
+      return original.apply(this, args);
+    };
+  }
+  (window as unknown as { __firstFrames: () => string[][] }).__firstFrames = () =>
+    [...frames.values()].filter((frame) => frame.over).map((frame) => frame.questions);
+}
+
+/** What the first frame of each context so far asked, on a page that runs `watchFirstFrameQuestions`. */
+export function firstFrameQuestions(page: Page): Promise<string[][]> {
+  return page.evaluate(() => (window as unknown as { __firstFrames: () => string[][] }).__firstFrames());
+}

@@ -1,6 +1,6 @@
 import { Canvas, type RootState, useThree } from "@react-three/fiber";
 import { Component, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import type { Object3D } from "three";
+import type { Object3D, WebGLRenderer } from "three";
 import { firstPaintDone } from "./afterFirstPaint";
 import { compileInParts, timerTask } from "./compileInParts";
 import { measureAtOnce } from "./measureAtOnce";
@@ -52,7 +52,8 @@ class RendererBoundary extends Component<{ fallback: ReactNode; children: ReactN
  * Compiles the scene's shaders before its first frame. With parallel shader compilation the browser
  * builds them off the main thread, so the first frame does not stall the page on them. Without it, and
  * `inParts`, each top-level object's shaders compile in a task of their own: the page stays responsive
- * between them, and the first frame finds them built.
+ * between them, and the first frame finds them built. Either way the first frame then asks the driver
+ * nothing (see `askBeforeDrawing`).
  */
 function CompileFirst({ onCompiled, inParts }: { onCompiled: () => void; inParts: boolean }) {
   const gl = useThree((state) => state.gl);
@@ -61,7 +62,9 @@ function CompileFirst({ onCompiled, inParts }: { onCompiled: () => void; inParts
   useEffect(() => {
     let live = true;
     const done = () => {
-      if (live) onCompiled();
+      if (!live) return;
+      askBeforeDrawing(gl);
+      onCompiled();
     };
     if (gl.extensions.has("KHR_parallel_shader_compile")) {
       // A failed compile shows itself when drawing; drawing is what counts.
@@ -86,6 +89,18 @@ function CompileFirst({ onCompiled, inParts }: { onCompiled: () => void; inParts
     };
   }, [gl, scene, camera, onCompiled, inParts]);
   return null;
+}
+
+/**
+ * three asks the driver about a program (its link, its uniforms) when it first draws with it, and about
+ * anisotropic filtering when it first uploads a texture. Each such question waits for the GPU to finish
+ * all that came before it, and in a first frame that includes the draws just made, which SwiftShader, for
+ * one, turns into machine code right then. Asked before anything is drawn, the questions wait for the
+ * links alone, and the first frame only sends.
+ */
+function askBeforeDrawing(gl: WebGLRenderer) {
+  for (const program of gl.info.programs ?? []) program.getUniforms();
+  gl.extensions.has("EXT_texture_filter_anisotropic");
 }
 
 // Lights and empty groups have no shaders: a task of their own would only put off the first frame.
