@@ -10,6 +10,7 @@ const JOKE = "Why did the hologram refuse to argue? It didn't want to project th
 
 const chat = (page: Page) => page.getByRole("region", { name: "Chat with NIVEX" });
 const stage = (page: Page) => page.locator(".scene-area");
+const hologramCanvas = (page: Page) => page.locator('.scene-area[data-scene-kind="hologram"] canvas');
 
 /** A message gets its whole streamed reply and the caption follows the assistant back to idle. */
 async function chatAnswers(page: Page) {
@@ -48,7 +49,7 @@ const parts: Part[] = [
     show: (page) => openApp(page),
     stillWorks: chatAnswers,
     async drawn(page) {
-      await expect(page.locator('.scene-area[data-scene-kind="hologram"] canvas')).toBeVisible();
+      await expect(hologramCanvas(page)).toBeVisible();
       await expect
         .poll(() => litShare(page.locator(".scene-area")), {
           timeout: 15_000,
@@ -154,7 +155,7 @@ test("offline when a scene is first needed: the message, the panel works, and Tr
   context,
 }) => {
   await openApp(page);
-  await expect(page.locator('.scene-area[data-scene-kind="hologram"] canvas')).toBeVisible();
+  await expect(hologramCanvas(page)).toBeVisible();
   await context.setOffline(true);
   await selectView(page, "VECTOR SPACE");
   await expect(stage(page).getByText("3D view couldn't load — check your connection.")).toBeVisible();
@@ -174,7 +175,7 @@ test("the first paint needs no 3D code and asks for each face once, before it la
   page,
 }) => {
   await openApp(page);
-  await expect(page.locator('.scene-area[data-scene-kind="hologram"] canvas')).toBeVisible();
+  await expect(hologramCanvas(page)).toBeVisible();
   const { firstPaint, requests } = await page.evaluate(() => ({
     firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
     requests: performance
@@ -205,7 +206,7 @@ test("the code the first screen runs carries Chromium's hint to compile it while
   request,
 }) => {
   await openApp(page);
-  await expect(page.locator('.scene-area[data-scene-kind="hologram"] canvas')).toBeVisible();
+  await expect(hologramCanvas(page)).toBeVisible();
   const scripts = await page.evaluate(() =>
     performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
   );
@@ -243,7 +244,7 @@ for (const { browser, speech } of [
       else await expect(mic).toHaveAccessibleDescription("Voice input not supported in this browser");
       await expect(chat(page).getByRole("button", { name: /Voice/ })).toHaveCount(speech.synthesis ? 1 : 0);
       await chatAnswers(page);
-      await expect(page.locator('.scene-area[data-scene-kind="hologram"] canvas')).toBeVisible();
+      await expect(hologramCanvas(page)).toBeVisible();
       expect(consoleMessages.filter((message) => /^(error|pageerror)/.test(message))).toEqual([]);
     });
   });
@@ -280,7 +281,7 @@ test("on a slow device the prerendered page hydrates as it is, whichever comes f
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
     await openApp(page);
-    await expect(page.locator('.scene-area[data-scene-kind="hologram"] canvas')).toBeVisible({
+    await expect(hologramCanvas(page)).toBeVisible({
       timeout: 20_000,
     });
     await context.close();
