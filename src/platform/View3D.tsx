@@ -52,7 +52,7 @@ class RendererBoundary extends Component<{ fallback: ReactNode; children: ReactN
  * Compiles the scene's shaders before its first frame. With parallel shader compilation the browser
  * builds them off the main thread, so the first frame does not stall the page on them. Without it, and
  * `inParts`, each top-level object's shaders compile in a task of their own: the page stays responsive
- * between them, and the first frame finds them built. Either way the first frame then asks the driver
+ * between them, and the first frame finds them built. After either, the first frame asks the driver
  * nothing (see `askBeforeDrawing`).
  */
 function CompileFirst({ onCompiled, inParts }: { onCompiled: () => void; inParts: boolean }) {
@@ -70,7 +70,8 @@ function CompileFirst({ onCompiled, inParts }: { onCompiled: () => void; inParts
       // A failed compile shows itself when drawing; drawing is what counts.
       gl.compileAsync(scene, camera).then(done, done);
     } else if (!inParts) {
-      done();
+      // Its first frame compiles the shaders itself.
+      onCompiled();
     } else {
       // With the whole scene as the target, each part's shaders are built for the scene's lights and fog.
       const cancel = compileInParts(
