@@ -237,6 +237,12 @@ async function measureStartup(throttle) {
     `blocking time before the first stage frame: ${fixed(app.blocking, 0)} ms, bare ${fixed(bare.blocking, 0)} ms ` +
       `(goal ≤ 1.0 × bare) ${mark(app.blocking <= bare.blocking)}`,
   );
+  // Each load's times, in the order they ran: how far one slow load moved the medians.
+  const times = (name) => loads[name].map(({ fcp, firstFrame }) => [fcp, firstFrame]);
+  printRaw(`${LOADS} loads each, [first paint, first stage frame] in ms`, {
+    app: times("app"),
+    bare: times("bare"),
+  });
 }
 
 async function measureFrames(throttle) {
