@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Locator, Page } from "@playwright/test";
-import { answerOpenMeteo, SEARCH, searchCity } from "./support/openMeteo";
+import { answerOpenMeteo, FORECASTS, SEARCH, searchCity, withFixture } from "./support/openMeteo";
 import { litShare } from "./support/pixels";
 import { POLICY_META, policyViolations, recordPolicyViolations } from "./support/policy";
 import { expect, openApp, selectView, test } from "./support/test";
@@ -56,8 +56,16 @@ test.describe("offline", () => {
     await waitForWorker(page);
 
     await context.setOffline(true);
+    // The browser says it is offline, as a user's does with the network gone: the app must not take that
+    // for "nothing can load" while its worker holds every file.
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     // Requests still reach the routes while offline: the weather search fails as it would with no network.
-    outside.answer(SEARCH, (route) => route.abort("internetdisconnected"));
+    let network = false;
+    outside.answer(SEARCH, (route) =>
+      network ? withFixture("search-lisbon")(route) : route.abort("internetdisconnected"),
+    );
+    outside.answer(FORECASTS, withFixture("forecast-lisbon-celsius"));
+    answerTiles(outside);
     const ownResponses: { url: string; fromWorker: boolean }[] = [];
     page.on("response", (response) => {
       if (new URL(response.url()).origin === new URL(page.url()).origin)
@@ -95,6 +103,14 @@ test.describe("offline", () => {
     expect(ownResponses.length).toBeGreaterThan(3);
     expect(ownResponses.filter((response) => !response.fromWorker)).toEqual([]);
     expect(await policyViolations(page)).toEqual([]);
+
+    // The network comes back: the same search now finds the city and shows it on the map.
+    network = true;
+    await context.setOffline(false);
+    await searchCity(page, "Lisbon");
+    await expect(weatherResults(page).locator(".weather-city")).toHaveText("Lisbon");
+    await expect(weatherResults(page).locator(".weather-error")).toHaveCount(0);
+    await expect(page.locator(".city-map .leaflet-tile-loaded").first()).toBeVisible();
   });
 
   test("the street map says it needs a connection while offline and returns with the network", async ({

@@ -150,20 +150,26 @@ for (const part of parts) {
   });
 }
 
-test("offline when a scene is first needed: the message, the panel works, and Try again online draws it", async ({
+test("offline when a scene is first needed, with no worker: the message, the panel works, and back online it draws by itself", async ({
   page,
   context,
 }) => {
   await openApp(page);
   await expect(hologramCanvas(page)).toBeVisible();
   await context.setOffline(true);
+  // What a user's browser reports with the network gone.
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
   await selectView(page, "VECTOR SPACE");
-  await expect(stage(page).getByText("3D view couldn't load — check your connection.")).toBeVisible();
+  const failed = stage(page).getByText("3D view couldn't load — check your connection.");
+  await expect(failed).toBeVisible();
   await page.getByRole("button", { name: "exploding star" }).click();
   await expect(page.locator(".holo-value")).toHaveText("5 MATCHES");
+  // Still offline, a retry asks again and fails again, honestly.
+  await stage(page).getByRole("button", { name: "Try again" }).click();
+  await expect(failed).toBeVisible();
 
   await context.setOffline(false);
-  await stage(page).getByRole("button", { name: "Try again" }).click();
+  await expect(failed).toHaveCount(0);
   await expect(page.locator('.scene-area[data-scene-kind="vectors"] canvas')).toBeVisible();
   // The corpus is a sparse scatter: a small share of the stage, where the empty stage has none.
   await expect

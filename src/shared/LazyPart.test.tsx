@@ -147,3 +147,59 @@ describe("LazyPart when the code cannot be loaded", () => {
     expect(importer).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("LazyPart and the network", () => {
+  /** The browser's own view: `navigator.onLine` and the window's events. */
+  function setNetwork(online: boolean) {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+    act(() => {
+      window.dispatchEvent(new Event(online ? "online" : "offline"));
+    });
+  }
+
+  it("asks for its code while the browser says it is offline: the service worker may hold it", async () => {
+    setNetwork(false);
+    const { code, importer, settle } = controlledImport();
+    render(<Host code={code} state="idle" />);
+    expect(importer).toHaveBeenCalledTimes(1);
+    await settle("resolve");
+    expect(screen.getByText("scene in idle")).toBeInTheDocument();
+  });
+
+  it("loads again by itself once the browser is back online, and only then", async () => {
+    setNetwork(false);
+    const { code, importer, settle } = controlledImport();
+    const view = render(<Host code={code} state="idle" />);
+    await settle("reject");
+    expect(screen.getByText("3D view couldn't load — check your connection.")).toBeInTheDocument();
+
+    // Going offline again, or an online event the browser does not back, changes nothing.
+    setNetwork(false);
+    act(() => {
+      window.dispatchEvent(new Event("online"));
+    });
+    expect(importer).toHaveBeenCalledTimes(1);
+
+    setNetwork(true);
+    expect(importer).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole("status")).toHaveTextContent("Loading 3D view…");
+    await settle("resolve");
+    expect(screen.getByText("scene in idle")).toBeInTheDocument();
+
+    // A part that shows listens no more, and an unmounted one neither.
+    setNetwork(false);
+    setNetwork(true);
+    expect(importer).toHaveBeenCalledTimes(2);
+    view.unmount();
+  });
+
+  it("stops listening when it leaves the page while failed", async () => {
+    setNetwork(false);
+    const removed = vi.spyOn(window, "removeEventListener");
+    const { code, settle } = controlledImport();
+    const view = render(<Host code={code} state="idle" />);
+    await settle("reject");
+    view.unmount();
+    expect(removed.mock.calls.map(([type]) => type)).toEqual(expect.arrayContaining(["online", "offline"]));
+  });
+});

@@ -1,4 +1,5 @@
 import { Component, type MouseEvent, type ReactNode } from "react";
+import { deviceConnectivity } from "../platform/connectivity";
 
 export interface LoadTexts {
   /** Shown while the code loads, e.g. "Loading 3D view…". */
@@ -30,13 +31,40 @@ interface LoadBoundaryState {
 /**
  * Catches a failed load (or render) of the part inside and shows a short message with a way to try
  * again, so the failure stays in the part's place instead of unmounting the whole app.
- * Trying again renders the children afresh, which start a new load.
+ * Trying again renders the children afresh, which start a new load. A failure also tries again by
+ * itself once the browser is back online: a part that failed with the network gone needs no press.
  */
 export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState> {
   override state: LoadBoundaryState = { failed: false };
+  private unsubscribe: (() => void) | null = null;
 
   static getDerivedStateFromError(): LoadBoundaryState {
     return { failed: true };
+  }
+
+  override componentDidMount() {
+    this.followConnectivity();
+  }
+
+  override componentDidUpdate() {
+    this.followConnectivity();
+  }
+
+  override componentWillUnmount() {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** Listens while failed, and only then. */
+  private followConnectivity() {
+    if (!this.state.failed) {
+      this.unsubscribe?.();
+      this.unsubscribe = null;
+    } else if (!this.unsubscribe) {
+      this.unsubscribe = deviceConnectivity.subscribe(() => {
+        if (deviceConnectivity.isOnline()) this.setState({ failed: false });
+      });
+    }
   }
 
   private readonly retry = (event: MouseEvent<HTMLButtonElement>) => {

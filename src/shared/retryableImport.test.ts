@@ -35,7 +35,7 @@ describe("retryableImport", () => {
   it("rejects a first failure as it is, and retries a remembered one under a fresh address", async () => {
     const importer = vi.fn<() => Promise<Module>>(() => Promise.reject(chromiumFailure()));
     const importUrl = vi.fn<(url: string) => Promise<unknown>>(() => Promise.reject(chromiumFailure()));
-    const code = retryableImport(importer, pick, { importUrl, online: () => true });
+    const code = retryableImport(importer, pick, { importUrl });
 
     await expect(code.load()).rejects.toThrow(CHUNK);
     expect(importUrl).not.toHaveBeenCalled();
@@ -55,22 +55,10 @@ describe("retryableImport", () => {
     const noModule = new TypeError("Importing a module script failed.");
     const importer = vi.fn<() => Promise<Module>>(() => Promise.reject(noModule));
     const importUrl = vi.fn<(url: string) => Promise<unknown>>();
-    const code = retryableImport(importer, pick, { importUrl, online: () => true });
+    const code = retryableImport(importer, pick, { importUrl });
     await expect(code.load()).rejects.toBe(noModule);
     await expect(code.load()).rejects.toBe(noModule);
     importer.mockResolvedValueOnce({ Scene: "scene" });
-    expect(await code.load()).toBe("scene");
-    expect(importUrl).not.toHaveBeenCalled();
-  });
-
-  it("asks for nothing while the browser is offline, so that the files are fetched once it is back", async () => {
-    let online = false;
-    const importer = vi.fn(() => Promise.resolve({ Scene: "scene" }));
-    const importUrl = vi.fn<(url: string) => Promise<unknown>>();
-    const code = retryableImport(importer, pick, { importUrl, online: () => online });
-    await expect(code.load()).rejects.toThrow("offline");
-    expect(importer).not.toHaveBeenCalled();
-    online = true;
     expect(await code.load()).toBe("scene");
     expect(importUrl).not.toHaveBeenCalled();
   });

@@ -1,5 +1,3 @@
-import { deviceConnectivity } from "../platform/connectivity";
-
 /**
  * A module loader that keeps what it loaded and forgets a failure, so that the next `load()` tries
  * again (unlike `React.lazy`, which keeps its rejected promise for good).
@@ -25,10 +23,9 @@ const importByUrl = (url: string): Promise<unknown> => import(/* @vite-ignore */
 export interface ImportServices {
   /** Imports a module by its address. */
   importUrl(url: string): Promise<unknown>;
-  online(): boolean;
 }
 
-const browserServices: ImportServices = { importUrl: importByUrl, online: deviceConnectivity.isOnline };
+const browserServices: ImportServices = { importUrl: importByUrl };
 
 /**
  * @param importer the bundler's `import()` of the module (which also preloads its dependencies)
@@ -38,20 +35,18 @@ const browserServices: ImportServices = { importUrl: importByUrl, online: device
 export function retryableImport<M, T>(
   importer: () => Promise<M>,
   pick: (module: M) => T,
-  { importUrl, online }: ImportServices = browserServices,
+  { importUrl }: ImportServices = browserServices,
 ): RetryableImport<T> {
   let value: { current: T } | undefined;
   let running: Promise<T> | undefined;
   let failures = 0;
 
   async function attempt(): Promise<T> {
-    // Offline, every file of the module and its dependencies would fail and stay failed (see below),
-    // and a later retry could not recover them: ask for nothing until the browser is back online.
-    if (!online()) throw new Error("offline");
+    // Always asked for, offline too: the service worker may hold every file of it.
     try {
       return pick(await importer());
     } catch (error) {
-      // A browser keeps a failed module fetch for the life of the page and answers every later
+      // Some browsers keep a failed module fetch for the life of the page and answer every later
       // import of that address with the same failure: a retry asks for the module under a new one.
       const retry = failures;
       failures += 1;
