@@ -38,6 +38,8 @@ const pwa = VitePWA({
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
+    // Files a browser may open by address are answered as themselves, not with the app's page.
+    navigateFallbackDenylist: [/^\/robots\.txt$/],
     runtimeCaching: [],
   },
 });

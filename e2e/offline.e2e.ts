@@ -149,7 +149,7 @@ test.describe("offline", () => {
     expect(cached.filter((url) => new URL(url).origin !== origin)).toEqual([]);
   });
 
-  test("the manifest names the app and serves each icon at its size; Chromium can install it", async ({
+  test("the manifest names the app and serves each icon at its size; Chromium can install it; robots may crawl", async ({
     page,
     context,
   }) => {
@@ -202,6 +202,11 @@ test.describe("offline", () => {
       expect(file.headers()["content-type"], icon.url).toBe(icon.type);
       expect(pngSize(await file.body()).join("x"), icon.url).toBe(icon.sizes);
     }
+
+    // Crawlers get a robots file that allows everything, also where the worker answers navigations.
+    const robots = await page.goto("/robots.txt");
+    expect(robots!.headers()["content-type"]).toMatch(/^text\/plain/);
+    expect((await robots!.text()).split(/\r?\n/).filter(Boolean)).toEqual(["User-agent: *", "Allow: /"]);
   });
 });
 

@@ -75,6 +75,27 @@ async function expectNoSeriousViolation(page: Page) {
   expect(await seriousViolations(page, (audit) => audit.exclude(".scene-area"))).toEqual([]);
 }
 
+// The smallest text a phone's reader is asked to read, in CSS px.
+const MIN_TEXT = 12;
+
+/** Every shown text outside the 3D stage is at least MIN_TEXT px (the stage's labels scale with it). */
+async function expectLegibleText(page: Page) {
+  const small = await page.evaluate((min) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || node.textContent?.trim() === "" || element.closest(".scene-area, .sr-only")) continue;
+      if (!element.checkVisibility()) continue;
+      const size = Number.parseFloat(getComputedStyle(element).fontSize);
+      if (size < min)
+        found.push(`${element.className || element.tagName}: "${node.textContent?.trim()}" ${size}px`);
+    }
+    return found;
+  }, MIN_TEXT);
+  expect(small, "texts smaller than 12 px").toEqual([]);
+}
+
 /** Elements inside root whose text does not fit their box (cut, or hidden behind an ellipsis). */
 function cutTexts(root: Locator, selector: string): Promise<string[]> {
   return root
@@ -167,6 +188,7 @@ for (const size of SIZES) {
       await expect(page.locator(".message.assistant").last()).toBeInViewport();
       await expectOnFirstScreen(page, field);
       await expectNoHorizontalScroll(page);
+      await expectLegibleText(page);
     });
 
     test("VECTOR SPACE: one finger orbits the scene; the viewer fills the screen with hint, info and close apart", async ({
@@ -186,6 +208,7 @@ for (const size of SIZES) {
       await expectViewSwitchReachable(page);
       await expectTargetsBigEnough(page);
       await expectNoSeriousViolation(page);
+      await expectLegibleText(page);
 
       // With a query shown the camera stands still, so only the finger turns it.
       const distance = await scene.getAttribute("data-camera-distance");
