@@ -177,24 +177,42 @@ describe("MicButton with speech recognition", () => {
   });
 
   it.each([
-    ["the service's code", "no-speech"],
-    ["speech-error when the service gives none", undefined],
-  ])("ends the capture on an error (%s), showing no message", (_name, error) => {
-    const { recognizer, button, container } = renderMic();
+    ["the service's code", "no-speech", "no-speech"],
+    ["speech-error when the service gives none", undefined, "speech-error"],
+  ])("ends the capture on an error, reporting %s and showing no text itself", (_name, error, code) => {
+    installRecognition();
+    const onCaptureStart = vi.fn();
+    const onCaptureError = vi.fn();
+    const { container } = render(
+      <MicButton onTranscript={vi.fn()} onCaptureStart={onCaptureStart} onCaptureError={onCaptureError} />,
+    );
+    const recognizer = FakeRecognition.instances[0]!;
     recognizer.begin();
+    expect(onCaptureStart).toHaveBeenCalledTimes(1);
+    expect(onCaptureError).not.toHaveBeenCalled();
     recognizer.fail(error);
-    expect(button()).toHaveAttribute("data-listening", "false");
+    expect(onCaptureError.mock.calls).toEqual([[code]]);
+    expect(screen.getByRole("button")).toHaveAttribute("data-listening", "false");
     expect(container.textContent).toBe("🎤");
+    recognizer.begin();
+    expect(onCaptureStart).toHaveBeenCalledTimes(2);
   });
 
-  it("sends results to the latest onTranscript it was given", () => {
+  it("sends results, starts and errors to the latest handlers it was given", () => {
     const { recognizer, rerender, onTranscript } = renderMic();
-    const latest = vi.fn();
-    rerender(<MicButton onTranscript={latest} />);
+    const first = { onCaptureStart: vi.fn(), onCaptureError: vi.fn() };
+    rerender(<MicButton onTranscript={onTranscript} {...first} />);
+    const latest = { onTranscript: vi.fn(), onCaptureStart: vi.fn(), onCaptureError: vi.fn() };
+    rerender(<MicButton {...latest} />);
     recognizer.begin();
     recognizer.hear([{ text: "hi", final: true }]);
-    expect(latest).toHaveBeenCalledWith("hi");
-    expect(onTranscript).not.toHaveBeenCalled();
+    recognizer.fail("network");
+    expect(latest.onTranscript).toHaveBeenCalledWith("hi");
+    expect(latest.onCaptureStart).toHaveBeenCalledTimes(1);
+    expect(latest.onCaptureError).toHaveBeenCalledWith("network");
+    expect([onTranscript, first.onCaptureStart, first.onCaptureError].flatMap((f) => f.mock.calls)).toEqual(
+      [],
+    );
   });
 
   it("on unmount detaches its handlers, then aborts, so nothing more arrives", () => {

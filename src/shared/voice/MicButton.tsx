@@ -1,16 +1,14 @@
 import { UnavailableButton } from "../UnavailableButton";
-import { useVoiceInput } from "./useVoiceInput";
+import { useVoiceInput, type VoiceHandlers } from "./useVoiceInput";
 
-export interface MicButtonProps {
-  onTranscript: (text: string) => void;
-  onInterim?: (text: string) => void;
+export interface MicButtonProps extends VoiceHandlers {
   title?: string;
 }
 
 const UNSUPPORTED_TITLE = "Voice input not supported in this browser";
 
-export function MicButton({ onTranscript, onInterim, title }: MicButtonProps) {
-  const voice = useVoiceInput(onTranscript, onInterim);
+export function MicButton({ title, ...handlers }: MicButtonProps) {
+  const voice = useVoiceInput(handlers);
   if (!voice.supported) {
     // Named for what it would do; why it cannot is its description.
     return (

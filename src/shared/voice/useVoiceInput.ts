@@ -6,10 +6,20 @@ import { trimWhiteSpace } from "../text";
 export interface VoiceInput {
   supported: boolean;
   listening: boolean;
-  transcript: string;
-  error: string | null;
   start(): void;
   stop(): void;
+}
+
+/** What a capture reports; each event goes to the latest handlers given. */
+export interface VoiceHandlers {
+  /** The final transcript, trimmed. */
+  onTranscript: (text: string) => void;
+  /** Each new live transcript. */
+  onInterim?: (text: string) => void;
+  /** The service reported that a capture has started. */
+  onCaptureStart?: () => void;
+  /** The capture ended with this error code ("speech-error" when the service gives none). */
+  onCaptureError?: (code: string) => void;
 }
 
 /** Splits one result event into the joined final and interim texts (best alternative each). */
@@ -25,20 +35,16 @@ export function readResults(event: RecognitionResultEvent): { final: string; int
   return { final, interim };
 }
 
-export function useVoiceInput(
-  onTranscript: (text: string) => void,
-  onInterim?: (text: string) => void,
-): VoiceInput {
+export function useVoiceInput(handlers: VoiceHandlers): VoiceInput {
   const [recognizer] = useState<SpeechRecognizer | null>(createRecognizer);
   // Prerendered as present, as most browsers have it; where it is missing the button says so once hydrated.
   const supported = useBrowserValue(() => recognizer !== null, true);
   const [listening, setListening] = useState(false);
-  const [transcript, setTranscript] = useState("");
-  const [error, setError] = useState<string | null>(null);
 
   // Results always go to the latest callbacks the button was given.
-  const callbacks = useRef({ onTranscript, onInterim });
-  callbacks.current = { onTranscript, onInterim };
+  const callbacks = useRef(handlers);
+  callbacks.current = handlers;
+  // Only compared against the next result, so a ref: no render per recognised word.
   const transcriptRef = useRef("");
   const listeningRef = useRef(false);
 
@@ -49,24 +55,22 @@ export function useVoiceInput(
       setListening(value);
     };
     recognizer.onstart = () => {
-      setError(null);
       transcriptRef.current = "";
-      setTranscript("");
       setListen(true);
+      callbacks.current.onCaptureStart?.();
     };
     recognizer.onresult = (event) => {
       const { final, interim } = readResults(event);
       const next = final !== "" ? final : interim;
       const changed = next !== transcriptRef.current;
       transcriptRef.current = next;
-      setTranscript(next);
       if (changed && next !== "") callbacks.current.onInterim?.(next);
       const trimmed = trimWhiteSpace(final);
       if (trimmed !== "") callbacks.current.onTranscript(trimmed);
     };
     recognizer.onerror = (event) => {
-      setError(event.error || "speech-error");
       setListen(false);
+      callbacks.current.onCaptureError?.(event.error || "speech-error");
     };
     recognizer.onend = () => setListen(false);
     return () => {
@@ -92,5 +96,5 @@ export function useVoiceInput(
     recognizer?.stop();
   }, [recognizer]);
 
-  return { supported, listening, transcript, error, start, stop };
+  return { supported, listening, start, stop };
 }
