@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installRecognition, removeInstalled } from "../test/fakeSpeech";
+import { FakeRecognition, installRecognition, removeInstalled } from "../test/fakeSpeech";
 import { Composer, type ComposerProps } from "./Composer";
 
 type Given = Partial<Omit<ComposerProps, "value" | "onChange">>;
@@ -92,5 +92,63 @@ describe("Composer", () => {
     await user.type(screen.getByRole("textbox"), "{Enter}");
     expect(screen.getByRole("button", { name: "Go" })).toBeDisabled();
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
+
+describe("Composer after a failed capture", () => {
+  function renderFailing() {
+    installRecognition();
+    const user = userEvent.setup();
+    const view = render(<Host />);
+    const recognizer = FakeRecognition.instances[0]!;
+    // The region is in the page before any text arrives, or a screen reader may not hear the text.
+    const note = screen.getByRole("status");
+    expect(note).toHaveTextContent("");
+    return { ...view, user, recognizer, note };
+  }
+
+  it.each([
+    ["not-allowed", "Microphone blocked — allow it in the site settings."],
+    ["no-speech", "No speech heard — try again."],
+    [undefined, "Voice input failed — try again."],
+  ])("shows the message for %s under the form until the next capture starts", async (code, message) => {
+    const { user, recognizer, note, container } = renderFailing();
+    recognizer.begin();
+    recognizer.fail(code);
+    expect(screen.getByRole("status")).toBe(note);
+    expect(note).toHaveTextContent(message, { normalizeWhitespace: false });
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(container.querySelector("form")!.nextElementSibling).toBe(note);
+
+    // Typing re-renders the composer; the text stays, in the same node, so nothing is read again.
+    const shown = note.firstChild;
+    await user.type(screen.getByRole("textbox"), "abc");
+    expect(note.firstChild).toBe(shown);
+    expect(note).toHaveTextContent(message);
+
+    recognizer.end();
+    expect(note).toHaveTextContent(message);
+    recognizer.begin();
+    expect(note).toBeEmptyDOMElement();
+  });
+
+  it("announces the same failure afresh when it comes again without a capture between", () => {
+    const { recognizer, note } = renderFailing();
+    recognizer.fail("not-allowed");
+    const first = note.firstChild;
+    recognizer.fail("not-allowed");
+    expect(note.childNodes).toHaveLength(1);
+    expect(note.firstChild).not.toBe(first);
+    expect(note).toHaveTextContent("Microphone blocked — allow it in the site settings.");
+  });
+
+  it("says nothing for a capture that was aborted, and leaves an earlier message", () => {
+    const { recognizer, note } = renderFailing();
+    recognizer.begin();
+    recognizer.fail("aborted");
+    expect(note).toBeEmptyDOMElement();
+    recognizer.fail("network");
+    recognizer.fail("aborted");
+    expect(note).toHaveTextContent("Speech service unreachable.");
   });
 });

@@ -1,6 +1,7 @@
 import { type FormEvent, type KeyboardEvent, type RefObject, useLayoutEffect, useRef } from "react";
 import { useFocusFallback } from "./useFocusFallback";
 import { MicButton } from "./voice/MicButton";
+import { useVoiceErrorNote, VoiceErrorNote } from "./voice/VoiceErrorNote";
 
 export interface ComposerProps {
   /** Further style names after `composer`, e.g. "vector-search". */
@@ -25,7 +26,10 @@ export interface ComposerProps {
   fieldRef?: RefObject<HTMLInputElement | null>;
 }
 
-/** The line every side panel ends its form with: text field, microphone and submit button. */
+/**
+ * The line every side panel ends its form with: text field, microphone and submit button, and under it
+ * the reason the microphone's last capture failed.
+ */
 export function Composer({
   className,
   value,
@@ -46,6 +50,7 @@ export function Composer({
   const field = fieldRef ?? ownField;
   const form = useRef<HTMLFormElement>(null);
   useFocusFallback(form, field);
+  const voiceError = useVoiceErrorNote();
 
   // Text typed into the prerendered page before its script ran is in the field but not in the panel's
   // state: without this, Send would stay disabled and Enter would send nothing. Later keystrokes all
@@ -68,23 +73,32 @@ export function Composer({
   };
 
   return (
-    <form ref={form} className={className ? `composer ${className}` : "composer"} onSubmit={submit}>
-      <input
-        ref={field}
-        type="text"
-        value={value}
-        placeholder={placeholder}
-        aria-label={label}
-        autoComplete="off"
-        enterKeyHint={enterKeyHint}
-        dir={dir}
-        onChange={(event) => onChange(event.target.value)}
-        onKeyDown={onKeyDown}
-      />
-      <MicButton title={micTitle} onInterim={onInterim} onTranscript={onTranscript} />
-      <button type="submit" className="send-button" disabled={submitDisabled}>
-        {submitText}
-      </button>
-    </form>
+    <>
+      <form ref={form} className={className ? `composer ${className}` : "composer"} onSubmit={submit}>
+        <input
+          ref={field}
+          type="text"
+          value={value}
+          placeholder={placeholder}
+          aria-label={label}
+          autoComplete="off"
+          enterKeyHint={enterKeyHint}
+          dir={dir}
+          onChange={(event) => onChange(event.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        <MicButton
+          title={micTitle}
+          onInterim={onInterim}
+          onTranscript={onTranscript}
+          onCaptureStart={voiceError.onCaptureStart}
+          onCaptureError={voiceError.onCaptureError}
+        />
+        <button type="submit" className="send-button" disabled={submitDisabled}>
+          {submitText}
+        </button>
+      </form>
+      <VoiceErrorNote failure={voiceError.failure} />
+    </>
   );
 }
