@@ -132,8 +132,9 @@ export function installFakeSpeech(options: { recognition: boolean; synthesis: bo
     result(index: number, texts: { text: string; final: boolean }[]) {
       recognizers[index]?.onresult?.(resultEvent(texts));
     },
-    error(index: number, code: string) {
-      recognizers[index]?.onerror?.({ error: code });
+    /** Without a code, the event carries none, as some services send it. */
+    error(index: number, code?: string) {
+      recognizers[index]?.onerror?.(code === undefined ? {} : { error: code });
     },
     end(index: number) {
       recognizers[index]?.onend?.();

@@ -10,8 +10,9 @@ export const speech = {
   result: (page: Page, mic: number, pieces: Piece[]) =>
     page.evaluate(([i, p]) => (window as any).__speech.result(i, p), [mic, pieces] as const),
   end: (page: Page, mic: number) => page.evaluate((i) => (window as any).__speech.end(i), mic),
-  error: (page: Page, mic: number, code: string) =>
-    page.evaluate(([i, c]) => (window as any).__speech.error(i, c), [mic, code] as const),
+  /** Ends the capture with an error; with no code, the event carries none. */
+  error: (page: Page, mic: number, code?: string) =>
+    page.evaluate(({ i, c }) => (window as any).__speech.error(i, c), { i: mic, c: code }),
   spoken: (page: Page) =>
     page.evaluate(
       () =>
