@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { seriousViolations } from "./support/axe";
 import { fixture } from "./support/openMeteo";
+import { MIC, speech } from "./support/speechDriver";
 import { expect, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
 
@@ -302,6 +303,35 @@ for (const size of SIZES) {
       await expectViewSwitchReachable(page);
       await expectTargetsBigEnough(page);
       await expectNoSeriousViolation(page);
+    });
+
+    test("a failed voice capture's note is whole and readable, and keeps each field on the first screen", async ({
+      page,
+    }) => {
+      const panels = [
+        { view: "CORE", region: "Chat with NIVEX", mic: MIC.chat, field: "Message" },
+        { view: "VECTOR SPACE", region: "Vector search", mic: MIC.search, field: "Vector search" },
+        { view: "WEATHER", region: "Weather", mic: MIC.weather, field: "City search" },
+      ] as const;
+      await openApp(page);
+      for (const panel of panels) {
+        await selectView(page, panel.view);
+        const region = page.getByRole("region", { name: panel.region });
+        await region.locator(".mic-button").tap();
+        await speech.start(page, panel.mic);
+        // The longest of the messages.
+        await speech.error(page, panel.mic, "not-allowed");
+        const note = region.getByRole("status").filter({ hasText: "Microphone blocked" });
+        await expect(note).toBeVisible();
+        await expectOnFirstScreen(page, note);
+        await expectOnFirstScreen(page, region.getByRole("textbox", { name: panel.field }));
+        expect(await cutTexts(region, ".voice-error"), panel.view).toEqual([]);
+        const fontSize = await note.evaluate((element) =>
+          Number.parseFloat(getComputedStyle(element).fontSize),
+        );
+        expect(fontSize, "text size").toBeGreaterThanOrEqual(12);
+        await expectNoHorizontalScroll(page);
+      }
     });
   });
 }
