@@ -6,10 +6,11 @@ import { expect, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
 
 // Two portrait phones and one held sideways; the project sets the touch screen and the phone's browser.
+// `map`: the least height of the city map in WEATHER with a report, in CSS px.
 const SIZES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-  { width: 844, height: 390 },
+  { width: 390, height: 844, map: 300 },
+  { width: 360, height: 640, map: 150 },
+  { width: 844, height: 390, map: 200 },
 ];
 
 // WCAG 2.5.8: the smallest target a finger is asked to hit.
@@ -142,7 +143,7 @@ function overlaps(a: Box, b: Box): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
-for (const size of SIZES) {
+for (const { map: mapHeight, ...size } of SIZES) {
   test.describe(`on a ${size.width} × ${size.height} touch screen`, () => {
     test.use({ viewport: size });
 
@@ -296,7 +297,7 @@ for (const size of SIZES) {
       const map = page.locator(".city-map:has(.city-map-canvas)");
       await expect(map.locator(".city-marker-dot")).toBeVisible();
       const mapBox = await boxOf(map);
-      expect(mapBox.height).toBeGreaterThan(80);
+      expect(mapBox.height).toBeGreaterThanOrEqual(mapHeight);
       await expectOnFirstScreen(page, map);
       await expectOnFirstScreen(page, field);
       await expectNoHorizontalScroll(page);
