@@ -1,6 +1,15 @@
 import type { Page } from "@playwright/test";
 import { seriousViolations } from "./support/axe";
-import { coveringTiles, requestedTiles, surfaceSize } from "./support/mapPage";
+import {
+  coveringTiles,
+  MARKER_ICON,
+  MARKER_REACH,
+  MARKER_SIDES,
+  type Press,
+  popupAfterPressBeside,
+  requestedTiles,
+  surfaceSize,
+} from "./support/mapPage";
 import { answerOpenMeteo, searchCity } from "./support/openMeteo";
 import { expect, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
@@ -59,11 +68,11 @@ test.describe("city map", () => {
     await expect(traffic).toHaveAttribute("data-on", "false");
     expect(outside.seen.filter((url) => url.includes("tomtom") || url.includes("/traffic/"))).toEqual([]);
 
-    // The marker's centre sits on the place: the centre of the map.
+    // The marker's icon is 18 × 18 and its centre sits on the place: the centre of the map.
     const marker = await page.locator(".city-marker").boundingBox();
-    expect([marker!.width, marker!.height]).toEqual([24, 24]);
-    expect(Math.abs(marker!.x + 12 - (surface!.x + surface!.width / 2))).toBeLessThanOrEqual(1);
-    expect(Math.abs(marker!.y + 12 - (surface!.y + surface!.height / 2))).toBeLessThanOrEqual(1);
+    expect([marker!.width, marker!.height]).toEqual([MARKER_ICON, MARKER_ICON]);
+    expect(Math.abs(marker!.x + MARKER_ICON / 2 - (surface!.x + surface!.width / 2))).toBeLessThanOrEqual(1);
+    expect(Math.abs(marker!.y + MARKER_ICON / 2 - (surface!.y + surface!.height / 2))).toBeLessThanOrEqual(1);
     // r3f's own deprecation notice about THREE.Clock is not ours to fix.
     const complaints = consoleMessages.filter(
       (line) => /^(error|warning|pageerror)/.test(line) && !line.includes("THREE.Clock"),
@@ -86,7 +95,7 @@ test.describe("city map", () => {
     await expect
       .poll(async () => {
         const marker = (await page.locator(".city-marker").boundingBox())!;
-        return Math.round(Math.abs(marker.x + 12 - (surface.x + surface.width / 2)));
+        return Math.round(Math.abs(marker.x + MARKER_ICON / 2 - (surface.x + surface.width / 2)));
       })
       .toBeLessThanOrEqual(1);
   });
@@ -105,6 +114,46 @@ test.describe("city map", () => {
     await expect(popup.locator("*:not(.city-marker-label)")).toHaveCount(0);
     expect(await page.locator('img[src="x"]').count()).toBe(0);
     expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
+  });
+
+  test("a click up to 3 px beyond the marker's 18 px icon opens the place's popup; one farther out does not", async ({
+    page,
+    outside,
+  }) => {
+    answerOpenMeteo(outside);
+    await showLisbonMap(page);
+    const click: Press = (x, y) => page.mouse.click(x, y);
+    for (const { side, dx, dy } of MARKER_SIDES) {
+      expect(await popupAfterPressBeside(page, click, { dx, dy }, MARKER_REACH - 0.5), side).toBe("Lisbon");
+    }
+    expect(await popupAfterPressBeside(page, click, { dx: 1, dy: 0 }, MARKER_REACH + 2)).toBeNull();
+  });
+
+  test("shows a focus ring around the marker when the keyboard reaches it", async ({ page, outside }) => {
+    answerOpenMeteo(outside);
+    await showLisbonMap(page);
+    await expect(page.locator(".city-map img.leaflet-tile:not(.leaflet-tile-loaded)")).toHaveCount(0);
+    const marker = page.getByRole("button", { name: "Lisbon", exact: true });
+    await expect(marker).toHaveClass(/city-marker/);
+    const around = async () => {
+      const box = (await marker.boundingBox())!;
+      return page.screenshot({ clip: { x: box.x - 12, y: box.y - 12, width: 42, height: 42 } });
+    };
+    const unfocused = await around();
+    // Tab from the text field until the marker holds the focus; the page has far fewer than 40 stops.
+    await page.getByRole("textbox", { name: "City search" }).focus();
+    for (let i = 0; i < 40 && !(await marker.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press("Tab");
+    }
+    await expect(marker).toBeFocused();
+    expect(
+      await marker.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.outlineStyle, style.outlineWidth, style.outlineColor];
+      }),
+    ).toEqual(["solid", "2px", "rgb(255, 255, 255)"]);
+    // Drawn on screen, not hidden by the dot's own glow or clipped away.
+    await expect.poll(async () => (await around()).equals(unfocused)).toBe(false);
   });
 
   test("has no serious accessibility violation with the map shown", async ({ page, outside }) => {

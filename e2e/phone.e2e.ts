@@ -1,8 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 import { seriousViolations } from "./support/axe";
-import { fixture } from "./support/openMeteo";
+import {
+  MARKER_ICON,
+  MARKER_REACH,
+  MARKER_SIDES,
+  type Press,
+  popupAfterPressBeside,
+} from "./support/mapPage";
+import { FORECASTS, SEARCH, searchCity, withFixture } from "./support/openMeteo";
 import { MIC, speech } from "./support/speechDriver";
-import { expect, openApp, selectView, test } from "./support/test";
+import { expect, type OutsideRequests, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
 
 // Two portrait phones and one held sideways; the project sets the touch screen and the phone's browser.
@@ -12,6 +19,13 @@ const SIZES = [
   { width: 360, height: 640, map: 150 },
   { width: 844, height: 390, map: 200 },
 ];
+
+/** Lisbon found and forecast from the fixtures, and the map's tiles, for the WEATHER tests. */
+function answerLisbon(outside: OutsideRequests) {
+  answerTiles(outside);
+  outside.answer(SEARCH, withFixture("search-lisbon"));
+  outside.answer(FORECASTS, withFixture("forecast-lisbon-celsius"));
+}
 
 // WCAG 2.5.8: the smallest target a finger is asked to hit.
 const MIN_TARGET = 24;
@@ -49,14 +63,28 @@ async function expectNoHorizontalScroll(page: Page) {
   expect(sizes.body, "body width").toBeLessThanOrEqual(sizes.window);
 }
 
-/** Every shown button, chip, field and map control is at least MIN_TARGET × MIN_TARGET. */
+/**
+ * Every shown button, chip, field and map control is at least MIN_TARGET × MIN_TARGET, or, drawn smaller
+ * (the map's marker), takes a press anywhere in the MIN_TARGET circle around its centre: the browser's own
+ * hit test at points of that circle finds the control.
+ */
 async function expectTargetsBigEnough(page: Page) {
   const small = await page.evaluate((min) => {
+    const answersInCircle = (element: HTMLElement, box: DOMRect) => {
+      const cx = box.x + box.width / 2;
+      const cy = box.y + box.height / 2;
+      const r = min / 2 - 0.5;
+      return Array.from({ length: 16 }, (_, i) => (i * Math.PI) / 8).every((angle) => {
+        const hit = document.elementFromPoint(cx + r * Math.cos(angle), cy + r * Math.sin(angle));
+        return hit !== null && element.contains(hit);
+      });
+    };
     const found: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>('button, input, [role="button"]')) {
       if (!element.checkVisibility()) continue;
-      const { width, height } = element.getBoundingClientRect();
-      if (width < min || height < min) {
+      const box = element.getBoundingClientRect();
+      const { width, height } = box;
+      if ((width < min || height < min) && !answersInCircle(element, box)) {
         const name = element.getAttribute("aria-label") ?? element.textContent?.trim() ?? element.tagName;
         found.push(`${name} ${width.toFixed(1)} × ${height.toFixed(1)}`);
       }
@@ -269,13 +297,7 @@ for (const { map: mapHeight, ...size } of SIZES) {
       page,
       outside,
     }) => {
-      answerTiles(outside);
-      outside.answer(/^https:\/\/geocoding-api\.open-meteo\.com\/v1\/search\?name=/, (route) =>
-        route.fulfill({ json: fixture("search-lisbon") }),
-      );
-      outside.answer(/^https:\/\/api\.open-meteo\.com\/v1\/forecast\?/, (route) =>
-        route.fulfill({ json: fixture("forecast-lisbon-celsius") }),
-      );
+      answerLisbon(outside);
       await openApp(page);
       await selectView(page, "WEATHER");
       const field = page.getByRole("textbox", { name: "City search" });
@@ -332,6 +354,26 @@ for (const { map: mapHeight, ...size } of SIZES) {
         );
         expect(fontSize, "text size").toBeGreaterThanOrEqual(12);
         await expectNoHorizontalScroll(page);
+      }
+    });
+
+    test("WEATHER: a tap up to 3 px beyond the map marker's 18 px icon opens the place's popup", async ({
+      page,
+      outside,
+    }) => {
+      answerLisbon(outside);
+      await openApp(page);
+      await selectView(page, "WEATHER");
+      await searchCity(page, "Lisbon");
+      const marker = page.locator(".city-map .city-marker");
+      await expect(marker).toBeVisible();
+      const icon = await boxOf(marker);
+      expect([icon.width, icon.height]).toEqual([MARKER_ICON, MARKER_ICON]);
+      // A finger's tap, as the touch screen reports it. The browser's touch adjustment may snap a near miss
+      // to the marker too, so the bound of the area is the mouse's test (map.e2e.ts).
+      const tap: Press = (x, y) => page.touchscreen.tap(x, y);
+      for (const { side, dx, dy } of MARKER_SIDES) {
+        expect(await popupAfterPressBeside(page, tap, { dx, dy }, MARKER_REACH - 0.5), side).toBe("Lisbon");
       }
     });
   });

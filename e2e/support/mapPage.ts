@@ -1,5 +1,5 @@
 // Shared by the city map tests: the web-map tile arithmetic and what the map asked for.
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import type { OutsideRequests } from "./test";
 
 export const BASE_TILE = /^https:\/\/tile\.openstreetmap\.org\/(\d+)\/(\d+)\/(\d+)\.png$/;
@@ -47,3 +47,54 @@ export async function surfaceSize(page: Page): Promise<{ width: number; height: 
     .locator(".city-map-canvas")
     .evaluate((element) => ({ width: element.clientWidth, height: element.clientHeight }));
 }
+
+/** Presses the screen at a point of the viewport: a mouse click or a finger's tap. */
+export type Press = (x: number, y: number) => Promise<void>;
+
+/** The marker's icon is 18 px; its touch area reaches 3 px beyond that, a 24 px circle around the place. */
+export const MARKER_ICON = 18;
+export const MARKER_REACH = 3;
+
+/**
+ * Presses `beyond` px outside the marker icon's edge on one side (dx, dy: -1, 0 or 1) and returns the popup's
+ * text, or null when no popup opened. A popup that opened is closed again, so the next press starts clean.
+ */
+export async function popupAfterPressBeside(
+  page: Page,
+  press: Press,
+  side: { dx: number; dy: number },
+  beyond: number,
+): Promise<string | null> {
+  const box = await page.locator(".city-marker").boundingBox();
+  if (!box) throw new Error("the marker is not shown");
+  const reach = box.width / 2 + beyond;
+  const x = box.x + box.width / 2 + side.dx * reach;
+  const y = box.y + box.height / 2 + side.dy * reach;
+  // Wait for the press's own click, so that a popup that did not open is not merely late.
+  const clicks = await page.evaluate(() => {
+    const counted = window as { __clicks?: number };
+    if (counted.__clicks === undefined) {
+      counted.__clicks = 0;
+      document.addEventListener("click", () => counted.__clicks!++, { capture: true });
+    }
+    return counted.__clicks;
+  });
+  await press(x, y);
+  await page.waitForFunction((before) => (window as { __clicks?: number }).__clicks! > before, clicks, {
+    timeout: 5_000,
+  });
+  const popup = page.locator(".leaflet-popup-content");
+  if ((await popup.count()) === 0) return null;
+  const text = await popup.textContent();
+  await page.locator(".leaflet-popup-close-button").click();
+  await expect(popup).toHaveCount(0);
+  return text;
+}
+
+/** The four sides of the marker, for presses just beyond its edge. */
+export const MARKER_SIDES = [
+  { side: "above", dx: 0, dy: -1 },
+  { side: "right", dx: 1, dy: 0 },
+  { side: "below", dx: 0, dy: 1 },
+  { side: "left", dx: -1, dy: 0 },
+] as const;

@@ -14,7 +14,7 @@ const PORTO = { latitude: 41.14961, longitude: -8.61099, label: "Porto" };
 
 const BASE = "tiles.test/{z}/{x}/{y}.png, max 19, © OpenStreetMap contributors";
 const TRAFFIC = `traffic.test/traffic/map/4/tile/flow/relative0/{z}/{x}/{y}.png?key=${KEY}, max 22, opacity 0.85, Traffic © TomTom`;
-const MARKER = 'city-marker <span class="city-marker-dot"></span> 24×24 @12,12';
+const MARKER = 'city-marker <span class="city-marker-dot"></span> 18×18 @9,9';
 
 let hand: HandClock;
 

@@ -33,12 +33,12 @@ describe("cityMapLayers", () => {
 });
 
 describe("cityMarkerIcon", () => {
-  it("is a 24 × 24 element icon centred on the place, holding one empty dot", () => {
+  it("is an 18 × 18 element icon centred on the place, holding one empty dot", () => {
     expect(cityMarkerIcon).toEqual({
       className: "city-marker",
       html: '<span class="city-marker-dot"></span>',
-      size: [24, 24],
-      anchor: [12, 12],
+      size: [18, 18],
+      anchor: [9, 9],
     });
   });
 });

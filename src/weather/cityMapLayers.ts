@@ -18,12 +18,15 @@ export const CITY_ZOOM = 12;
 export const BASE_ATTRIBUTION = "© OpenStreetMap contributors";
 export const TRAFFIC_ATTRIBUTION = "Traffic © TomTom";
 
-/** The place's marker: a 24 × 24 element centred on the place (a finger's target), its dot drawn inside. */
+/**
+ * The place's marker: an 18 × 18 element centred on the place, its dot drawn inside. A finger's 24 px
+ * target comes from the style sheet (map.css), which grows the touch area, not the icon.
+ */
 export const cityMarkerIcon: ElementIcon = {
   className: "city-marker",
   html: '<span class="city-marker-dot"></span>',
-  size: [24, 24],
-  anchor: [12, 12],
+  size: [18, 18],
+  anchor: [9, 9],
 };
 
 export function cityMapLayers(
