@@ -59,7 +59,14 @@ test.describe("city map", () => {
     expect([...new Set(requestedTiles(outside))].sort()).toEqual(cover);
     await expect(page.locator(".city-map img.leaflet-tile-loaded")).toHaveCount(cover.length);
 
-    await expect(page.locator(".leaflet-control-attribution")).toContainText("© OpenStreetMap contributors");
+    const credits = page.locator(".leaflet-control-attribution");
+    await expect(credits).toContainText("© OpenStreetMap contributors");
+    // The name links to the licence, in a new tab: leaving the page would lose the report.
+    const licence = credits.getByRole("link", { name: "OpenStreetMap (opens in a new tab)", exact: true });
+    await expect(licence).toHaveText("OpenStreetMap");
+    await expect(licence).toHaveAttribute("href", "https://www.openstreetmap.org/copyright");
+    await expect(licence).toHaveAttribute("target", "_blank");
+    await expect(licence).toHaveAttribute("rel", "noopener noreferrer");
     await expect(page.getByRole("button", { name: "Zoom in" })).toBeVisible();
     const traffic = page.locator(".map-traffic-toggle");
     await expect(traffic).toHaveText("🚦 Traffic N/A");

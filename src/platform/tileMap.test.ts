@@ -29,15 +29,17 @@ describe("Leaflet tile map", () => {
     expect(await loadTileMap()).toBe(await loadTileMap());
   });
 
-  it("shows the zoom buttons and the attribution line with each layer's credit", async () => {
+  it("shows the zoom buttons and the attribution line with each layer's credit, its markup as elements", async () => {
     const { surface, map } = await openMap();
     map.addTileLayer("tiles.test/{z}/{x}/{y}.png", {
       maxZoom: 19,
-      attribution: "© OpenStreetMap contributors",
+      attribution: '© <a href="https://tiles.test/copyright">OpenStreetMap</a> contributors',
     });
     expect(surface.querySelector(".leaflet-control-zoom-in")).not.toBeNull();
-    expect(surface.querySelector(".leaflet-control-attribution")?.textContent).toContain(
-      "© OpenStreetMap contributors",
+    const line = surface.querySelector(".leaflet-control-attribution");
+    expect(line?.textContent).toContain("© OpenStreetMap contributors");
+    expect(line?.querySelector('a[href="https://tiles.test/copyright"]')).toHaveTextContent(
+      /^OpenStreetMap$/,
     );
   });
 

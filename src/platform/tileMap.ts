@@ -11,6 +11,7 @@ export interface TileLayerOptions {
   readonly maxZoom: number;
   /** Left out: opaque. */
   readonly opacity?: number;
+  /** Shown as HTML in the attribution line (credits carry links): fixed markup of the app, never outside text. */
   readonly attribution: string;
 }
 

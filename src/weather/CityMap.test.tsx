@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { loadTileMap } from "../platform/tileMap";
 import { fakeTileMap } from "../test/fakeTileMap";
 import { CityMap } from "./CityMap";
+import { BASE_ATTRIBUTION } from "./cityMapLayers";
 
 beforeAll(async () => {
   // The map view and Leaflet load on first use; loaded once here, they arrive within a tick.
@@ -36,7 +37,7 @@ describe("CityMap", () => {
       () =>
         expect(fake.log.slice(0, 2)).toEqual([
           "map1.create(city-map-canvas, 38.71667,-9.13333, zoom 12)",
-          "map1.addTileLayer(layer1, tiles.test/{z}/{x}/{y}.png, max 19, © OpenStreetMap contributors)",
+          `map1.addTileLayer(layer1, tiles.test/{z}/{x}/{y}.png, max 19, ${BASE_ATTRIBUTION})`,
         ]),
       loading,
     );

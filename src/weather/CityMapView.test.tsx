@@ -5,6 +5,7 @@ import { fakeConnectivity } from "../test/fakeConnectivity";
 import { fakeTileMap } from "../test/fakeTileMap";
 import { type HandClock, handClock } from "../test/handClock";
 import { type CityMapProps, CityMapView } from "./CityMapView";
+import { BASE_ATTRIBUTION } from "./cityMapLayers";
 
 const KEY = "Ab3dEf6hIj9kLm2nOp5qRs8tUv1wXy4z";
 const NO_KEY = { mapTileServer: "tiles.test", trafficTileServer: "traffic.test", trafficApiKey: "" };
@@ -12,7 +13,7 @@ const WITH_KEY = { ...NO_KEY, trafficApiKey: KEY };
 const LISBON = { latitude: 38.71667, longitude: -9.13333, label: "Lisbon" };
 const PORTO = { latitude: 41.14961, longitude: -8.61099, label: "Porto" };
 
-const BASE = "tiles.test/{z}/{x}/{y}.png, max 19, © OpenStreetMap contributors";
+const BASE = `tiles.test/{z}/{x}/{y}.png, max 19, ${BASE_ATTRIBUTION}`;
 const TRAFFIC = `traffic.test/traffic/map/4/tile/flow/relative0/{z}/{x}/{y}.png?key=${KEY}, max 22, opacity 0.85, Traffic © TomTom`;
 const MARKER = 'city-marker <span class="city-marker-dot"></span> 18×18 @9,9';
 

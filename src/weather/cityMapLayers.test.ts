@@ -7,8 +7,31 @@ describe("cityMapLayers", () => {
   it("builds the base layer from the map tile server: max zoom 19, opaque, OpenStreetMap credit", () => {
     expect(cityMapLayers({ ...SERVERS, trafficApiKey: "" }).base).toEqual({
       template: "tiles.test/{z}/{x}/{y}.png",
-      options: { maxZoom: 19, attribution: "© OpenStreetMap contributors" },
+      // The credit's markup is read below.
+      options: { maxZoom: 19, attribution: expect.any(String) },
     });
+  });
+
+  it("credits OpenStreetMap with its words, the name a link to the licence that opens in a new tab", () => {
+    const credit = document.createElement("div");
+    credit.innerHTML = cityMapLayers({ ...SERVERS, trafficApiKey: "" }).base.options.attribution;
+    expect(credit.textContent).toBe("© OpenStreetMap contributors");
+    const links = [...credit.querySelectorAll("a")].map((link) => ({
+      text: link.textContent,
+      href: link.getAttribute("href"),
+      target: link.getAttribute("target"),
+      rel: link.getAttribute("rel"),
+      label: link.getAttribute("aria-label"),
+    }));
+    expect(links).toEqual([
+      {
+        text: "OpenStreetMap",
+        href: "https://www.openstreetmap.org/copyright",
+        target: "_blank",
+        rel: "noopener noreferrer",
+        label: "OpenStreetMap (opens in a new tab)",
+      },
+    ]);
   });
 
   it("keeps a {s} placeholder in the host for the tile view to fill", () => {

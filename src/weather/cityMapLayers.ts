@@ -15,7 +15,13 @@ export interface CityMapLayers {
 /** Every new map and every change of place shows the city at this zoom level. */
 export const CITY_ZOOM = 12;
 
-export const BASE_ATTRIBUTION = "© OpenStreetMap contributors";
+/**
+ * Leaflet shows a layer's credit as HTML: this is fixed markup of the app. It reads "© OpenStreetMap
+ * contributors", the name linked to the licence page; a new tab, since leaving the page loses the report.
+ */
+export const BASE_ATTRIBUTION =
+  '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer"' +
+  ' aria-label="OpenStreetMap (opens in a new tab)">OpenStreetMap</a> contributors';
 export const TRAFFIC_ATTRIBUTION = "Traffic © TomTom";
 
 /**
