@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { seriousViolations } from "./support/axe";
 import {
+  lines,
   MARKER_ICON,
   MARKER_REACH,
   MARKER_SIDES,
@@ -321,6 +322,10 @@ for (const { map: mapHeight, ...size } of SIZES) {
       const mapBox = await boxOf(map);
       expect(mapBox.height).toBeGreaterThanOrEqual(mapHeight);
       await expectOnFirstScreen(page, map);
+      // The credits keep to one line at the map's foot.
+      const credits = map.locator(".leaflet-control-attribution");
+      await expect(credits).toContainText("© OpenStreetMap contributors");
+      expect(await lines(credits)).toBe(1);
       await expectOnFirstScreen(page, field);
       await expectNoHorizontalScroll(page);
       await expectViewSwitchReachable(page);

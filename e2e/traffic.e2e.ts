@@ -1,4 +1,5 @@
 // Runs against the build made with a (made-up) traffic key: the "traffic" project of the config.
+import { lines } from "./support/mapPage";
 import { answerOpenMeteo, searchCity } from "./support/openMeteo";
 import { POLICY_META, policyMessages, policyViolations, recordPolicyViolations } from "./support/policy";
 import { expect, openApp, selectView, test } from "./support/test";
@@ -112,4 +113,17 @@ test("the keyed build admits the traffic tiles in its policy, not the key, and d
 
   expect(await policyViolations(page)).toEqual([]);
   expect(policyMessages(consoleMessages)).toEqual([]);
+});
+
+test.describe("on a 360 × 640 touch screen", () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+
+  test("the map's credits, traffic's included, keep to one line", async ({ page }) => {
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    await searchCity(page, "Lisbon");
+    const credits = page.locator(".leaflet-control-attribution");
+    await expect(credits).toContainText("© OpenStreetMap contributors, Traffic © TomTom");
+    expect(await lines(credits)).toBe(1);
+  });
 });

@@ -1,5 +1,5 @@
 // Shared by the city map tests: the web-map tile arithmetic and what the map asked for.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import type { OutsideRequests } from "./test";
 
 export const BASE_TILE = /^https:\/\/tile\.openstreetmap\.org\/(\d+)\/(\d+)\/(\d+)\.png$/;
@@ -98,3 +98,13 @@ export const MARKER_SIDES = [
   { side: "below", dx: 0, dy: 1 },
   { side: "left", dx: -1, dy: 0 },
 ] as const;
+
+/** How many lines of text the element takes: its height over its line height, to the nearest line. */
+export function lines(element: Locator): Promise<number> {
+  return element.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const box =
+      el.getBoundingClientRect().height - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    return Math.round(box / parseFloat(style.lineHeight));
+  });
+}
