@@ -136,6 +136,22 @@ test.describe("city map", () => {
     expect(await popupAfterPressBeside(page, click, { dx: 1, dy: 0 }, MARKER_REACH + 2)).toBeNull();
   });
 
+  test("opens the popup above the marker, its tip on the icon's top edge, so the dot stays in sight", async ({
+    page,
+    outside,
+  }) => {
+    answerOpenMeteo(outside);
+    await showLisbonMap(page);
+    const marker = page.locator(".city-marker");
+    await marker.click();
+    await expect(page.locator(".leaflet-popup-content")).toHaveText("Lisbon");
+    const icon = (await marker.boundingBox())!;
+    // The tip is a turned square: its box reaches down to the point.
+    const tip = (await page.locator(".leaflet-popup-tip").boundingBox())!;
+    expect(Math.abs(tip.x + tip.width / 2 - (icon.x + icon.width / 2))).toBeLessThanOrEqual(1);
+    expect(tip.y + tip.height).toBeLessThanOrEqual(icon.y + 1);
+  });
+
   test("shows a focus ring around the marker when the keyboard reaches it", async ({ page, outside }) => {
     answerOpenMeteo(outside);
     await showLisbonMap(page);

@@ -93,6 +93,8 @@ function leafletTileMap(L: LeafletModule): TileMap {
               html: icon.html,
               iconSize: [icon.size[0], icon.size[1]],
               iconAnchor: [icon.anchor[0], icon.anchor[1]],
+              // From the icon's top edge: Leaflet's default, the anchor itself, puts the popup's tip over the icon.
+              popupAnchor: [icon.size[0] / 2 - icon.anchor[0], -icon.anchor[1]],
             }),
           }).addTo(map);
           return {
