@@ -310,10 +310,12 @@ for (const { map: mapHeight, ...size } of SIZES) {
       await expect(report.locator(".weather-city")).toHaveText("Lisbon");
       await expect(report.locator(".weather-day")).toHaveCount(7);
       await expect(report.locator(".weather-dow").first()).toHaveText("Today");
+      const results = page.getByRole("region", { name: "Weather results" });
+      await expect(results.locator(".weather-credit")).toHaveText("Weather data by Open-Meteo.com");
       expect(
         await cutTexts(
-          report,
-          ".weather-city, .weather-region, .weather-temp, .weather-cond, .weather-stat, .weather-dow, .weather-day-temps",
+          results,
+          ".weather-city, .weather-region, .weather-temp, .weather-cond, .weather-stat, .weather-dow, .weather-day-temps, .weather-credit",
         ),
       ).toEqual([]);
 

@@ -145,12 +145,14 @@ test.describe("weather panel", () => {
       "Australia",
     ]);
     await expect(results(page).locator(".weather-report")).toHaveCount(0);
+    await expect(results(page).locator(".weather-credit")).toHaveCount(0);
     expect(seenOf(outside, FORECAST)).toEqual([]);
     await expectNoSeriousViolation(page);
 
     await rows.nth(1).click();
     await expect(results(page).locator(".weather-city")).toHaveText("Springfield");
     await expect(results(page).locator(".weather-region")).toHaveText("Missouri, United States");
+    await expect(results(page).locator(".weather-credit")).toHaveText("Weather data by Open-Meteo.com");
     await expect(choices).toHaveCount(0);
     expect(seenOf(outside, FORECAST)).toEqual([
       `${FORECAST}?latitude=37.21533&longitude=-93.29824&${FORECAST_FIELDS}`,
@@ -198,10 +200,44 @@ test.describe("weather panel", () => {
       await searchCity(page, `Atlantis ${name}`);
       await expect(results(page).locator(".weather-error"), name).toHaveText(message);
       await expect(results(page).locator(".weather-city"), name).toHaveText("Lisbon");
+      await expect(results(page).locator(".weather-credit"), name).toBeVisible();
       await expect(panel(page).getByRole("button", { name: "Go" })).toBeEnabled();
     }
     await expect(page.locator(".holo-label")).toHaveText("LISBON");
     expect(seenOf(outside, FORECAST)).toHaveLength(1);
+  });
+
+  test("a report carries Open-Meteo's credit under it, whose link opens the site in a new tab", async ({
+    page,
+    outside,
+  }) => {
+    outside.answer(SEARCH, withFixture("search-lisbon"));
+    answerLisbonForecasts(outside);
+    outside.answer(/^https:\/\/open-meteo\.com\/$/, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<title>Open-Meteo</title>" }),
+    );
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    const credit = results(page).locator(".weather-credit");
+    await expect(credit).toHaveCount(0);
+    await searchCity(page, "Lisbon");
+    await expect(credit).toHaveText("Weather data by Open-Meteo.com");
+    const report = (await results(page).locator(".weather-report").boundingBox())!;
+    expect((await credit.boundingBox())!.y).toBeGreaterThanOrEqual(report.y + report.height);
+
+    const link = credit.getByRole("link", { name: "Open-Meteo.com (opens in a new tab)", exact: true });
+    await expect(link).toHaveText("Open-Meteo.com");
+    await expect(link).toHaveAttribute("href", "https://open-meteo.com/");
+    await expect(link).toHaveAttribute("target", "_blank");
+    await expect(link).toHaveAttribute("rel", "noopener noreferrer");
+    await expectNoSeriousViolation(page);
+
+    const [tab] = await Promise.all([page.context().waitForEvent("page"), link.click()]);
+    await expect(tab).toHaveURL("https://open-meteo.com/");
+    // No way back into the app from the site, and the app keeps its report.
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await expect(results(page).locator(".weather-city")).toHaveText("Lisbon");
+    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
   });
 
   test("the unit button fetches the report anew in fahrenheit and mph", async ({ page, outside }) => {

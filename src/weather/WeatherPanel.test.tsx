@@ -123,7 +123,7 @@ describe("message area", () => {
     expect(blocks()).toEqual(["loading"]);
     const report = makeReport(LISBON);
     await settle(fake.calls.fetchForecast[0], report);
-    expect(blocks()).toEqual(["weather-report"]);
+    expect(blocks()).toEqual(["weather-report", "weather-credit"]);
     expect(onReport.mock.calls).toEqual([[report]]);
     expect(document.querySelector(".status-dot")).toHaveAttribute("data-busy", "false");
   });
@@ -131,7 +131,7 @@ describe("message area", () => {
   it("shows the loading line above the report shown so far", async () => {
     const { user } = setup(makeReport(TOKYO));
     await user.click(chip("London"));
-    expect(blocks()).toEqual(["loading", "weather-report"]);
+    expect(blocks()).toEqual(["loading", "weather-report", "weather-credit"]);
     expect(screen.getByRole("heading", { name: "Tokyo" })).toBeInTheDocument();
   });
 
@@ -158,9 +158,9 @@ describe("message area", () => {
     await user.click(rows[2]!);
     expect(fake.calls.fetchForecast[0]!.args).toEqual([SPRINGFIELDS[2], "celsius"]);
     // Picking empties the list, so the old report shows under the loading line.
-    expect(blocks()).toEqual(["loading", "weather-report"]);
+    expect(blocks()).toEqual(["loading", "weather-report", "weather-credit"]);
     await settle(fake.calls.fetchForecast[0], makeReport(SPRINGFIELDS[2]!));
-    expect(blocks()).toEqual(["weather-report"]);
+    expect(blocks()).toEqual(["weather-report", "weather-credit"]);
     expect(document.querySelector(".weather-region")).toHaveTextContent("Australia");
   });
 
@@ -171,7 +171,7 @@ describe("message area", () => {
     const { fake, onReport, user } = setup(makeReport(TOKYO));
     await search(user, "Lisbon");
     await fail(fake.calls.searchPlaces[0], failure);
-    expect(blocks()).toEqual(["weather-error", "weather-report"]);
+    expect(blocks()).toEqual(["weather-error", "weather-report", "weather-credit"]);
     expect(screen.getByRole("alert")).toHaveTextContent(message);
     expect(screen.getByRole("heading", { name: "Tokyo" })).toBeInTheDocument();
     expect(onReport).not.toHaveBeenCalled();
@@ -243,12 +243,12 @@ describe("busy", () => {
     expect([toFahrenheit!.args[1], backToCelsius!.args[1]]).toEqual(["fahrenheit", "celsius"]);
     const celsius = makeReport(TOKYO, "celsius", { temperature: 20 });
     await settle(backToCelsius, celsius);
-    expect(blocks()).toEqual(["weather-report"]);
+    expect(blocks()).toEqual(["weather-report", "weather-credit"]);
     await settle(toFahrenheit, makeReport(TOKYO, "fahrenheit", { temperature: 68 }));
     expect(onReport.mock.calls.at(-1)).toEqual([celsius]);
     expect(onReport).toHaveBeenCalledTimes(2);
     expect(document.querySelector(".weather-temp")).toHaveTextContent("20°C");
-    expect(blocks()).toEqual(["weather-report"]);
+    expect(blocks()).toEqual(["weather-report", "weather-credit"]);
   });
 });
 
@@ -270,7 +270,7 @@ describe("unit button", () => {
     await user.click(screen.getByRole("button", { name: "°C" }));
     expect(screen.getByRole("button", { name: "°F" })).toBeInTheDocument();
     expect(fake.log).toEqual(["fetchForecast(Lisbon, fahrenheit)"]);
-    expect(blocks()).toEqual(["loading", "weather-report"]);
+    expect(blocks()).toEqual(["loading", "weather-report", "weather-credit"]);
     expect(document.querySelector(".weather-temp")).toHaveTextContent("13°C");
     await settle(
       fake.calls.fetchForecast[0],
@@ -343,6 +343,23 @@ describe("voice", () => {
     recognizer.hear([{ text: " Lisbon ", final: true }]);
     expect(field()).toHaveValue("Lisbon");
     expect(fake.log).toEqual(["searchPlaces(Lisbon, 6)"]);
+  });
+});
+
+describe("data credit", () => {
+  it('reads "Weather data by Open-Meteo.com" under the report, the name a link that opens a new tab', () => {
+    setup(makeReport(LISBON));
+    const credit = area().querySelector(".weather-credit")!;
+    expect(credit.previousElementSibling).toHaveClass("weather-report");
+    expect(credit.textContent).toBe("Weather data by Open-Meteo.com");
+    const link = within(credit as HTMLElement).getByRole("link");
+    expect(link).toHaveAccessibleName("Open-Meteo.com (opens in a new tab)");
+    expect(link).toHaveTextContent(/^Open-Meteo\.com$/);
+    expect([link.getAttribute("href"), link.getAttribute("target"), link.getAttribute("rel")]).toEqual([
+      "https://open-meteo.com/",
+      "_blank",
+      "noopener noreferrer",
+    ]);
   });
 });
 

@@ -7,6 +7,7 @@ import { CandidateList } from "./CandidateList";
 import type { WeatherReport } from "./types";
 import { unitSymbol } from "./units";
 import { useWeatherOperations } from "./useWeatherOperations";
+import { WeatherCredit } from "./WeatherCredit";
 import { WeatherReportView } from "./WeatherReportView";
 import { weatherClient } from "./weatherClient";
 import type { WeatherServices } from "./weatherOperations";
@@ -101,7 +102,12 @@ export function WeatherPanel({ report, onReport, services = defaultServices }: W
             {LOADING}
           </p>
         )}
-        {report && !hasCandidates && <WeatherReportView report={report} />}
+        {report && !hasCandidates && (
+          <>
+            <WeatherReportView report={report} />
+            <WeatherCredit />
+          </>
+        )}
       </section>
     </section>
   );
