@@ -330,6 +330,7 @@ for (const { map: mapHeight, ...size } of SIZES) {
       expect(await lines(credits)).toBe(1);
       await expectOnFirstScreen(page, field);
       await expectNoHorizontalScroll(page);
+      await expectLegibleText(page);
       await expectViewSwitchReachable(page);
       await expectTargetsBigEnough(page);
       await expectNoSeriousViolation(page);
