@@ -12,9 +12,9 @@ const outDir = process.env.KORVEN_OUT_DIR ?? "dist";
 // The installable app and its service worker. The worker precaches this build's own files and nothing
 // else: weather answers and map tiles always come fresh from their services.
 const pwa = VitePWA({
-  // src/platform/serviceWorker.ts registers the worker after load and reloads once when an update takes over.
+  // src/platform/serviceWorker.ts registers the worker after load and offers a new build to the user.
   injectRegister: false,
-  registerType: "autoUpdate",
+  registerType: "prompt",
   devOptions: { enabled: false },
   // The manifest's icons are added by the plugin; these are the other pictures the page links.
   includeAssets: ["icon.svg", "apple-touch-icon-180x180.png"],
@@ -35,7 +35,8 @@ const pwa = VitePWA({
   workbox: {
     // The page's faces come as woff2; of the woff fallbacks only the 3D labels' face is ever fetched.
     globPatterns: ["**/*.{js,css,html,woff2}", "**/inter-latin-400-normal-*.woff"],
-    skipWaiting: true,
+    // A new build's worker waits until the user applies it (its SKIP_WAITING message) or every tab of
+    // the old build is closed; the first worker of a fresh visit claims the page it was installed from.
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     // Files a browser may open by address are answered as themselves, not with the app's page.

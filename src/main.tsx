@@ -4,7 +4,7 @@ import { startTransition } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { App } from "./app/App";
 import { hologramScene } from "./app/stageCode";
-import { registerAppWorker } from "./platform/serviceWorker";
+import { appWorker } from "./platform/serviceWorker";
 import { prepareSpeechOutput } from "./platform/speech";
 
 const root = document.getElementById("root");
@@ -21,5 +21,5 @@ else createRoot(root).render(<App />);
 // The stage's code is asked for as soon as the first paint is on screen, hydrated or not. The worker
 // comes after it: precaching every file meanwhile would compete with it, and a chunk served by a fresh
 // worker costs the page an eager code cache on top.
-const registerWorker = () => registerAppWorker();
+const registerWorker = () => appWorker.register();
 hologramScene.load().then(registerWorker, registerWorker);
