@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from "react";
 import { ChatPanel } from "../chat/ChatPanel";
+import { appWorker } from "../platform/serviceWorker";
 import { LazyPart, SCENE_LOAD_TEXTS } from "../shared/LazyPart";
 import type { AssistantState } from "../shared/types";
 import type { SearchHit, Vec3 } from "../vectors/types";
@@ -13,6 +14,7 @@ import { Stage } from "./Stage";
 import { sceneKind } from "./sceneKind";
 import { hologramScene, vectorSpaceScene } from "./stageCode";
 import type { ViewMode } from "./types";
+import { UpdateNotice } from "./UpdateNotice";
 import { ViewSwitch } from "./ViewSwitch";
 import "../styles/app.css";
 
@@ -77,6 +79,7 @@ export function AppShell() {
         <h1 className="brand">KORVEN</h1>
         <ViewSwitch view={view} onSelect={setView} />
       </header>
+      <UpdateNotice update={appWorker} />
       <main className="stage">
         <Stage
           kind={kind}
