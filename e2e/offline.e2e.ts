@@ -1,7 +1,17 @@
 import { createHash } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Locator, Page } from "@playwright/test";
+import { devices, type Locator, type Page } from "@playwright/test";
+import { seriousViolations } from "./support/axe";
+import { installFakeSpeech } from "./support/fakeSpeech";
+import {
+  boxOf,
+  expectLegibleText,
+  expectNoHorizontalScroll,
+  expectOnFirstScreen,
+  expectTargetsBigEnough,
+  overlaps,
+} from "./support/layout";
 import { answerOpenMeteo, FORECASTS, SEARCH, searchCity, withFixture } from "./support/openMeteo";
 import { litShare } from "./support/pixels";
 import { POLICY_META, policyViolations, recordPolicyViolations } from "./support/policy";
@@ -259,8 +269,53 @@ async function startTwoBuildServer(upstream: string) {
   };
 }
 
+const UPDATE_NOTICE = "A new version of KORVEN is ready — Reload";
+
+/** The notice that offers a new build, in the page's status region. */
+const updateNotice = (page: Page) =>
+  page.getByRole("status").filter({ hasText: /^A new version of KORVEN is ready/ });
+const reloadButton = (page: Page) => page.getByRole("button", { name: "Reload", exact: true });
+const buildMarker = (page: Page) => page.locator('meta[name="korven-build"]');
+const messageField = (page: Page) => page.getByRole("textbox", { name: "Message" });
+
+/** Counts the page's loads: a reload the user did not ask for shows as one more. */
+function countLoads(page: Page): { count: number } {
+  const loads = { count: 0 };
+  page.on("framenavigated", (frame) => {
+    if (frame === page.mainFrame()) loads.count++;
+  });
+  return loads;
+}
+
+/** Whether a newer worker is installed and waiting, so that none has taken over. */
+function workerWaiting(page: Page): Promise<boolean> {
+  return page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
+}
+
+/** Sends a message and waits for the reply's last word. */
+async function converse(page: Page, message: string, reply: string): Promise<void> {
+  await sendMessage(page, message);
+  await expect(chat(page).locator(".message.assistant .bubble").last()).toHaveText(reply);
+}
+
+/** The conversation's rows, as role and text. */
+function conversation(page: Page): Promise<string[]> {
+  return chat(page)
+    .locator(".message")
+    .evaluateAll((rows) =>
+      rows.map(
+        (row) =>
+          `${row.classList.contains("user") ? "user" : "assistant"}: ${row.querySelector(".bubble")?.textContent}`,
+      ),
+    );
+}
+
+const THANKS = "Anytime. The lattice hums a little brighter when it's appreciated.";
+const GREETING =
+  "Greetings, operator. I am NIVEX — your holographic interface core. Ask me anything and watch the lattice respond.";
+
 test.describe("updates", () => {
-  test("a new build takes over with one reload of its own, and is then what starts offline", async ({
+  test("a new build waits for the user's Reload, which brings it; it is then what starts offline", async ({
     page,
     context,
     outside,
@@ -269,31 +324,194 @@ test.describe("updates", () => {
     const server = await startTwoBuildServer(baseURL!);
     try {
       outside.answer(new RegExp(`^${server.origin}/`), (route) => route.continue());
-      let loads = 0;
-      page.on("framenavigated", (frame) => {
-        if (frame === page.mainFrame()) loads++;
-      });
-      const marker = page.locator('meta[name="korven-build"]');
+      await page.addInitScript(recordPolicyViolations);
+      const loads = countLoads(page);
+      const marker = buildMarker(page);
 
       await page.goto(`${server.origin}/`);
       await expect(page.locator(".app-shell")).toBeVisible();
       await waitForWorker(page);
-      // The first worker takes over the page it was installed from without reloading it.
-      expect(loads).toBe(1);
+      // The first worker takes over the page it was installed from without reloading it, and brings nothing new.
+      expect(loads.count).toBe(1);
       await expect(marker).toHaveCount(0);
+      await expect(reloadButton(page)).toHaveCount(0);
 
       server.switchToSecondBuild();
       await page.reload();
-      // The old worker answers this load; the new one installs, takes over and reloads the page once.
+      // The old worker answers this load with the old build; the new one installs beside it and waits.
+      await expect(updateNotice(page)).toHaveText(UPDATE_NOTICE, { timeout: 30_000 });
+      await expect(marker).toHaveCount(0);
+      expect(await workerWaiting(page)).toBe(true);
+      expect(loads.count).toBe(2);
+      expect(await policyViolations(page)).toEqual([]);
+
+      await reloadButton(page).click();
       await expect(marker).toHaveAttribute("content", "2", { timeout: 30_000 });
       await expect(page.locator(".app-shell")).toBeVisible();
-      expect(loads).toBe(3);
+      expect(loads.count).toBe(3);
+      expect(await workerWaiting(page)).toBe(false);
 
       await context.setOffline(true);
       await page.reload();
       await expect(marker).toHaveAttribute("content", "2");
-      await sendMessage(page, "Tell me a joke");
-      await expect(chat(page).locator(".message.assistant .bubble").last()).toHaveText(JOKE);
+      await converse(page, "Tell me a joke", JOKE);
+      await expect(reloadButton(page)).toHaveCount(0);
+      expect(await policyViolations(page)).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test("every open tab offers the new build and none reloads by itself: drafts and conversations stay", async ({
+    page,
+    context,
+    outside,
+    baseURL,
+    speech,
+  }) => {
+    const server = await startTwoBuildServer(baseURL!);
+    try {
+      outside.answer(new RegExp(`^${server.origin}/`), (route) => route.continue());
+      const second = await context.newPage();
+      await second.addInitScript(installFakeSpeech, speech);
+      const tabs = [page, second] as const;
+      const loads = tabs.map(countLoads);
+      for (const tab of tabs) {
+        await tab.addInitScript(recordPolicyViolations);
+        await tab.goto(`${server.origin}/`);
+        await expect(tab.locator(".app-shell")).toBeVisible();
+        await waitForWorker(tab);
+      }
+      await converse(page, "Tell me a joke", JOKE);
+      await converse(second, "hello", GREETING);
+      const secondConversation = await conversation(second);
+      await messageField(page).fill("half a thought in the first tab");
+      await messageField(second).fill("half a thought in the second tab");
+      // The worker that served the second tab, to see it replaced later.
+      await second.evaluate(() => {
+        (window as unknown as { __firstWorker: unknown }).__firstWorker = navigator.serviceWorker.controller;
+      });
+
+      server.switchToSecondBuild();
+      // The user reloads the first tab: its old worker answers with the old build, and the browser finds the new one.
+      await page.reload();
+      await expect(page.locator(".app-shell")).toBeVisible();
+      await converse(page, "thanks", THANKS);
+      await messageField(page).fill("typed while the new build installs");
+      const firstConversation = await conversation(page);
+
+      for (const tab of tabs) {
+        await expect(updateNotice(tab)).toHaveText(UPDATE_NOTICE, { timeout: 30_000 });
+        await expect(buildMarker(tab)).toHaveCount(0);
+      }
+      // Waiting, the new worker cannot take over any tab: nothing reloads until someone asks.
+      expect(await workerWaiting(second)).toBe(true);
+      expect(loads.map((load) => load.count)).toEqual([2, 1]);
+      await expect(messageField(page)).toHaveValue("typed while the new build installs");
+      await expect(messageField(second)).toHaveValue("half a thought in the second tab");
+      expect(await conversation(page)).toEqual(firstConversation);
+      expect(await conversation(second)).toEqual(secondConversation);
+      for (const tab of tabs) expect(await policyViolations(tab)).toEqual([]);
+
+      // The first tab applies it, from the keyboard: the Reload button follows the view switch.
+      await page.getByRole("button", { name: "WEATHER", exact: true }).focus();
+      await page.keyboard.press("Tab");
+      await expect(reloadButton(page)).toBeFocused();
+      await page.keyboard.press("Enter");
+      await expect(buildMarker(page)).toHaveAttribute("content", "2", { timeout: 30_000 });
+      await expect(page.locator(".app-shell")).toBeVisible();
+      expect(loads[0]!.count).toBe(3);
+
+      // The second tab's worker changed under it: it runs on with its old files and keeps offering the reload.
+      await second.waitForFunction(
+        () =>
+          navigator.serviceWorker.controller !== null &&
+          navigator.serviceWorker.controller !==
+            (window as unknown as { __firstWorker: unknown }).__firstWorker,
+        null,
+        { timeout: 30_000 },
+      );
+      expect(loads[1]!.count).toBe(1);
+      await expect(updateNotice(second)).toHaveText(UPDATE_NOTICE);
+      await expect(buildMarker(second)).toHaveCount(0);
+      await expect(messageField(second)).toHaveValue("half a thought in the second tab");
+      expect(await conversation(second)).toEqual(secondConversation);
+      // It still works: the chat answers, and a part it never loaded before loads now.
+      await converse(second, "Tell me a joke", JOKE);
+      await selectView(second, "VECTOR SPACE");
+      await second.getByRole("button", { name: "exploding star", exact: true }).click();
+      await expect(second.locator(".result-row")).toHaveCount(5);
+      await expect(second.locator(".vector-space canvas")).toBeVisible();
+      expect(loads[1]!.count).toBe(1);
+      expect(await policyViolations(second)).toEqual([]);
+
+      // Its next load, offline, starts the new build from the worker's cache.
+      await context.setOffline(true);
+      await second.reload();
+      await expect(buildMarker(second)).toHaveAttribute("content", "2");
+      await converse(second, "Tell me a joke", JOKE);
+      await expect(reloadButton(second)).toHaveCount(0);
+      for (const tab of tabs) expect(await policyViolations(tab)).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+// A phone's browser with a touch screen, as the phone project has it; this file's worker is allowed here only.
+const { defaultBrowserType: _browserType, ...pixel } = devices["Pixel 7"];
+const PHONE_SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+];
+const PANEL_FIELDS = [
+  { view: "CORE", field: "Message" },
+  { view: "VECTOR SPACE", field: "Vector search" },
+  { view: "WEATHER", field: "City search" },
+] as const;
+
+test.describe("updates on a phone", () => {
+  test.use({ ...pixel, viewport: PHONE_SIZES[0], deviceScaleFactor: 1 });
+
+  test("the notice reads whole at 12 px or more, scrolls nothing sideways and covers no text field; a tap applies it", async ({
+    page,
+    outside,
+    baseURL,
+  }) => {
+    const server = await startTwoBuildServer(baseURL!);
+    try {
+      outside.answer(new RegExp(`^${server.origin}/`), (route) => route.continue());
+      await page.goto(`${server.origin}/`);
+      await expect(page.locator(".app-shell")).toBeVisible();
+      await waitForWorker(page);
+      server.switchToSecondBuild();
+      await page.reload();
+      const notice = updateNotice(page);
+      await expect(notice).toHaveText(UPDATE_NOTICE, { timeout: 30_000 });
+
+      for (const size of PHONE_SIZES) {
+        await page.setViewportSize(size);
+        for (const { view, field } of PANEL_FIELDS) {
+          await selectView(page, view);
+          const input = page.getByRole("textbox", { name: field });
+          await expectOnFirstScreen(page, input);
+          await expectOnFirstScreen(page, notice);
+          expect(
+            overlaps(await boxOf(notice), await boxOf(input)),
+            `${view} at ${size.width} × ${size.height}`,
+          ).toBe(false);
+        }
+        const line = notice.locator("p");
+        expect(await line.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+        await expectNoHorizontalScroll(page);
+        await expectLegibleText(page);
+        await expectTargetsBigEnough(page);
+      }
+      expect(await seriousViolations(page, (audit) => audit.exclude(".scene-area"))).toEqual([]);
+
+      await reloadButton(page).tap();
+      await expect(buildMarker(page)).toHaveAttribute("content", "2", { timeout: 30_000 });
     } finally {
       await server.close();
     }
