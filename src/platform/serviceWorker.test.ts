@@ -41,7 +41,8 @@ interface Start {
   waiting?: FakeWorker;
   installing?: FakeWorker;
   container?: boolean;
-  registerFails?: boolean;
+  /** Registering is refused, or answered with nothing by a stand-in that blocks it. */
+  register?: "refused" | "blocked";
 }
 
 /**
@@ -49,7 +50,7 @@ interface Start {
  * browser sets things: the registration's slots first, then the worker's state.
  */
 function fakeBrowser(start: Start = {}) {
-  const { container: present = true, registerFails = false } = start;
+  const { container: present = true, register: answer } = start;
   const updateFound: (() => void)[] = [];
   const takeovers: (() => void)[] = [];
   const loaded: (() => void)[] = [];
@@ -69,7 +70,8 @@ function fakeBrowser(start: Start = {}) {
     // A plain function: a spy would observe the promise and so hide an unhandled rejection.
     register: (url, options) => {
       registrations.push([url, options]);
-      return registerFails ? Promise.reject(new Error("SecurityError")) : Promise.resolve(registration);
+      if (answer === "refused") return Promise.reject(new Error("SecurityError"));
+      return Promise.resolve(answer === "blocked" ? undefined : registration);
     },
     addEventListener: (_type, listener) => takeovers.push(listener),
   };
@@ -152,22 +154,25 @@ describe("serviceWorker: registration", () => {
     expect(worker.ready()).toBe(false);
   });
 
-  it("swallows a refused registration: the app runs on without a worker", async () => {
-    const browser = fakeBrowser({ registerFails: true });
-    const unhandled = vi.fn();
-    process.on("unhandledRejection", unhandled);
-    try {
-      const worker = serviceWorker("/sw.js", "/", browser.host);
-      worker.register();
-      // One turn of the event loop: an unhandled rejection is reported by then.
-      await browser.load();
-      expect(browser.registrations).toHaveLength(1);
-      expect(unhandled).not.toHaveBeenCalled();
-      expect(worker.ready()).toBe(false);
-    } finally {
-      process.off("unhandledRejection", unhandled);
-    }
-  });
+  it.each(["refused", "blocked"] as const)(
+    "runs on without a worker where registering is %s, with no unhandled error",
+    async (register) => {
+      const browser = fakeBrowser({ register });
+      const unhandled = vi.fn();
+      process.on("unhandledRejection", unhandled);
+      try {
+        const worker = serviceWorker("/sw.js", "/", browser.host);
+        worker.register();
+        // One turn of the event loop: an unhandled rejection is reported by then.
+        await browser.load();
+        expect(browser.registrations).toHaveLength(1);
+        expect(unhandled).not.toHaveBeenCalled();
+        expect(worker.ready()).toBe(false);
+      } finally {
+        process.off("unhandledRejection", unhandled);
+      }
+    },
+  );
 });
 
 type Browser = ReturnType<typeof fakeBrowser>;

@@ -18,7 +18,8 @@ export interface WorkerRegistration {
 /** The part of `navigator.serviceWorker` that registration uses. */
 export interface WorkerContainer {
   readonly controller: object | null;
-  register(url: string, options: { scope: string }): Promise<WorkerRegistration>;
+  /** Resolves with nothing where registering is blocked by a stand-in (a test browser's, a privacy add-on's). */
+  register(url: string, options: { scope: string }): Promise<WorkerRegistration | undefined>;
   addEventListener(type: "controllerchange", listener: () => void): void;
 }
 
@@ -121,6 +122,7 @@ export function serviceWorker(url: string, scope: string, host: WorkerHost): App
       host.afterLoad(() => {
         container.register(url, { scope }).then(
           (found) => {
+            if (!found) return;
             registration = found;
             found.addEventListener("updatefound", () => follow(found.installing));
             // The navigation that served this page may have found the new build before we asked: it is
