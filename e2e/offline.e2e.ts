@@ -382,10 +382,8 @@ test.describe("updates", () => {
         await expect(tab.locator(".app-shell")).toBeVisible();
         await waitForWorker(tab);
       }
-      await converse(page, "Tell me a joke", JOKE);
       await converse(second, "hello", GREETING);
       const secondConversation = await conversation(second);
-      await messageField(page).fill("half a thought in the first tab");
       await messageField(second).fill("half a thought in the second tab");
       // The worker that served the second tab, to see it replaced later.
       await second.evaluate(() => {
@@ -393,7 +391,8 @@ test.describe("updates", () => {
       });
 
       server.switchToSecondBuild();
-      // The user reloads the first tab: its old worker answers with the old build, and the browser finds the new one.
+      // The user reloads the first tab (which starts it afresh): its old worker answers with the old build,
+      // and the browser finds the new one. What the user says and types from then on must stay.
       await page.reload();
       await expect(page.locator(".app-shell")).toBeVisible();
       await converse(page, "thanks", THANKS);
@@ -417,6 +416,9 @@ test.describe("updates", () => {
       await page.getByRole("button", { name: "WEATHER", exact: true }).focus();
       await page.keyboard.press("Tab");
       await expect(reloadButton(page)).toBeFocused();
+      expect(await reloadButton(page).evaluate((button) => getComputedStyle(button).outlineStyle)).toBe(
+        "solid",
+      );
       await page.keyboard.press("Enter");
       await expect(buildMarker(page)).toHaveAttribute("content", "2", { timeout: 30_000 });
       await expect(page.locator(".app-shell")).toBeVisible();
