@@ -452,3 +452,40 @@ for (const timezoneId of ["Asia/Tokyo", "America/Los_Angeles"]) {
     });
   });
 }
+
+test.describe("outside data", () => {
+  test("a forecast that never answers ends in the general message after 15 s, and Go works again", async ({
+    page,
+    outside,
+  }) => {
+    outside.answer(SEARCH, withFixture("search-lisbon"));
+    // A stalled server: the request is taken and never answered.
+    outside.answer(FORECASTS, () => new Promise<void>(() => {}));
+    const failed: string[] = [];
+    page.on("requestfailed", (request) => failed.push(request.url()));
+    await page.clock.install();
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+    await searchCity(page, "Lisbon");
+    await expect.poll(() => seenOf(outside, FORECAST).length).toBe(1);
+    const go = panel(page).getByRole("button", { name: "Go" });
+    await expect(results(page).locator(".vector-hint")).toHaveText("Loading live conditions…");
+    await expect(go).toBeDisabled();
+    await page.clock.runFor(14_000);
+    await expect(results(page).locator(".vector-hint")).toHaveText("Loading live conditions…");
+
+    await page.clock.runFor(1_000);
+    await expect(results(page).locator(".weather-error")).toHaveText("Couldn't load weather. Try again.");
+    await expect(results(page).locator(".vector-hint")).toHaveCount(0);
+    await expect(go).toBeEnabled();
+    await expect(panel(page).locator(".status-dot")).toHaveAttribute("data-busy", "false");
+    // Given up on, not merely ignored: the browser was told to drop it.
+    await expect.poll(() => failed.filter((url) => url.startsWith(FORECAST))).toHaveLength(1);
+
+    await field(page).press("Enter");
+    await expect.poll(() => seenOf(outside, GEOCODING)).toHaveLength(2);
+    await expect(page.locator(".scene-area")).toHaveAttribute("data-scene-kind", "hologram");
+  });
+});

@@ -7,6 +7,7 @@ describe("describeError", () => {
     ["denied", new Error("denied"), "Location permission denied."],
     ["no-geolocation", new Error("no-geolocation"), "Geolocation isn't available here."],
     ["a bad status", new Error("request failed (500)"), "Couldn't load weather. Try again."],
+    ["a time-out", new Error("timed out"), "Couldn't load weather. Try again."],
     ["a parse failure", new SyntaxError("Unexpected token"), "Couldn't load weather. Try again."],
     ["an error without text", new Error(), "Couldn't load weather. Try again."],
     ["a bare failure text", "offline", "You're offline — weather needs a connection."],

@@ -8,6 +8,7 @@ import searchLisbon from "../../e2e/fixtures/search-lisbon.json";
 import searchNoMatch from "../../e2e/fixtures/search-no-match.json";
 import searchSeveral from "../../e2e/fixtures/search-several.json";
 import type { FetchFn, FetchResponse } from "../platform/http";
+import { handClock } from "../test/handClock";
 import type { Place } from "./types";
 import { createWeatherClient } from "./weatherClient";
 
@@ -327,5 +328,78 @@ describe("reverseGeocode", () => {
     const place = await client.reverseGeocode(Number.NaN, 0);
     expect(place.name).toBe("My location");
     expect(urls).toEqual([]);
+  });
+});
+
+describe("request time-out", () => {
+  /** A fetch whose answers wait for the test; it records each request's signal. */
+  function stalledClient() {
+    const hand = handClock();
+    const requests: { url: string; signal: AbortSignal; answer(response: FetchResponse): void }[] = [];
+    const fetchFn: FetchFn = (url, { signal }) =>
+      new Promise((answer) => {
+        requests.push({ url, signal, answer });
+      });
+    return { hand, requests, client: createWeatherClient(SERVERS, fetchFn, hand.clock) };
+  }
+
+  /** The outcome of a promise so far, after the pending callbacks have run. */
+  async function outcome(promise: Promise<unknown>) {
+    let result: { value?: unknown; failure?: string } | "pending" = "pending";
+    promise.then(
+      (value) => {
+        result = { value };
+      },
+      (error: unknown) => {
+        result = { failure: (error as Error).message };
+      },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return result;
+  }
+
+  it.each<[string, (client: ReturnType<typeof createWeatherClient>) => Promise<unknown>]>([
+    ["fetchJson", (client) => client.fetchJson("wx.test/x")],
+    ["searchPlaces", (client) => client.searchPlaces("Lisbon")],
+    ["fetchForecast", (client) => client.fetchForecast(lisbon, "celsius")],
+  ])("%s gives up 15 s after the request, aborts it, and drops its late answer", async (_name, call) => {
+    const { hand, requests, client } = stalledClient();
+    const result = call(client);
+    expect(hand.delays).toEqual([15000]);
+    hand.advance(14999);
+    expect(await outcome(result)).toBe("pending");
+    expect(requests[0]!.signal.aborted).toBe(false);
+
+    hand.advance(1);
+    expect(await outcome(result)).toEqual({ failure: "timed out" });
+    expect(requests[0]!.signal.aborted).toBe(true);
+    requests[0]!.answer(answer(200, JSON.stringify(lisbonCelsius)));
+    expect(await outcome(result)).toEqual({ failure: "timed out" });
+  });
+
+  it("counts the body too: headers that come in time followed by a stalled body still time out", async () => {
+    const { hand, requests, client } = stalledClient();
+    const result = client.fetchJson("wx.test/x");
+    requests[0]!.answer({ ok: true, status: 200, text: () => new Promise<string>(() => {}) });
+    hand.advance(15000);
+    expect(await outcome(result)).toEqual({ failure: "timed out" });
+  });
+
+  it("clears its timer once an answer is in, so nothing is aborted later", async () => {
+    const { hand, requests, client } = stalledClient();
+    const result = client.fetchJson("wx.test/x");
+    requests[0]!.answer(answer(200, '{"a":1}'));
+    expect(await outcome(result)).toEqual({ value: { a: 1 } });
+    expect(hand.pending.size).toBe(0);
+    expect(requests[0]!.signal.aborted).toBe(false);
+  });
+
+  it("a timed-out name lookup costs only the name", async () => {
+    const { hand, client } = stalledClient();
+    const result = client.reverseGeocode(38.7223, -9.1393);
+    hand.advance(15000);
+    expect(await outcome(result)).toEqual({
+      value: { id: -1, name: "My location", country: "", latitude: 38.7223, longitude: -9.1393 },
+    });
   });
 });

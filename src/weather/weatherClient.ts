@@ -1,10 +1,10 @@
-import { defaultFetch, type FetchFn } from "../platform/http";
+import { browserTimers, defaultFetch, type FetchFn, type Timers } from "../platform/http";
 import { type Settings, settings } from "../platform/settings";
 import { formatCoordinate } from "./formatCoordinate";
 import type { DailyForecast, Place, TemperatureUnit, WeatherReport } from "./types";
 
 export interface WeatherClient {
-  /** The parsed JSON of a GET; fails with "offline" or "request failed ({status})". */
+  /** The parsed JSON of a GET; fails with "offline", "request failed ({status})" or, after 15 s, "timed out". */
   fetchJson(address: string): Promise<unknown>;
   /** Places matching a name, in the service's order; no match gives an empty list. */
   searchPlaces(text: string, count?: number): Promise<Place[]>;
@@ -20,6 +20,8 @@ export type WeatherServers = Pick<Settings, "geocodingServer" | "forecastServer"
 export const SEARCH_COUNT = 6;
 /** The name of a device position the lookup could not name. */
 export const LOCATION_FALLBACK_NAME = "My location";
+/** A request still unanswered after this long is given up, so a stalled server cannot hold the panel. */
+export const REQUEST_TIMEOUT_MS = 15000;
 
 const CURRENT_FIELDS =
   "temperature_2m,apparent_temperature,relative_humidity_2m,wind_speed_10m,weather_code,is_day";
@@ -127,11 +129,33 @@ function toReport(answer: unknown, place: Place, unit: TemperatureUnit): Weather
 }
 
 /** A stateless client of the geocoding and forecast services; servers are read at each request. */
-export function createWeatherClient(servers: WeatherServers, fetchFn: FetchFn): WeatherClient {
+export function createWeatherClient(
+  servers: WeatherServers,
+  fetchFn: FetchFn,
+  timers: Timers = browserTimers,
+): WeatherClient {
   async function fetchJson(address: string): Promise<unknown> {
+    const controller = new AbortController();
+    let timer: unknown;
+    const expired = new Promise<never>((_, reject) => {
+      timer = timers.setTimeout(() => {
+        // Aborting frees the connection; the race below has already given up on the answer.
+        reject(new Error("timed out"));
+        controller.abort();
+      }, REQUEST_TIMEOUT_MS);
+    });
+    try {
+      // The limit covers the body too: a server may send its headers and then stall.
+      return await Promise.race([answerOf(address, controller.signal), expired]);
+    } finally {
+      timers.clearTimeout(timer);
+    }
+  }
+
+  async function answerOf(address: string, signal: AbortSignal): Promise<unknown> {
     let response: Awaited<ReturnType<FetchFn>>;
     try {
-      response = await fetchFn(address);
+      response = await fetchFn(address, { signal });
     } catch {
       throw new Error("offline");
     }

@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
+import lisbonCelsius from "../../e2e/fixtures/forecast-lisbon-celsius.json";
+import searchLisbon from "../../e2e/fixtures/search-lisbon.json";
+import type { FetchFn, FetchResponse } from "../platform/http";
 import { fakeWeatherServices, makePlace, makeReport } from "../test/fakeWeatherServices";
+import { handClock } from "../test/handClock";
 import type { Place, TemperatureUnit, WeatherReport } from "./types";
+import { createWeatherClient } from "./weatherClient";
 import { createWeatherOperations, type PanelState } from "./weatherOperations";
 
 /** The operations wired as the shell wires the panel: each report comes back as the current one. */
@@ -429,5 +434,54 @@ describe("a unit press while a city change runs", () => {
     // Every report that arrived belongs to the latest city change, in the unit selected at its end.
     expect(run.reports.every((report) => report === last)).toBe(true);
     expect(run.state()).toMatchObject({ busy: false, unit: shown.split(" ")[1] });
+  });
+});
+
+describe("over the real client", () => {
+  /** The operations over the client; the search answers at once, each forecast waits for the test. */
+  function overClient(searchAnswer: unknown) {
+    const hand = handClock();
+    const forecasts: ((response: FetchResponse) => void)[] = [];
+    const fetchFn: FetchFn = (url) =>
+      url.includes("/v1/search?")
+        ? Promise.resolve({ ok: true, status: 200, text: async () => JSON.stringify(searchAnswer) })
+        : new Promise((answer) => {
+            forecasts.push(answer);
+          });
+    const client = createWeatherClient({ geocodingServer: "geo.test", forecastServer: "wx.test" }, fetchFn, {
+      setTimeout: hand.clock.setTimeout,
+      clearTimeout: hand.clock.clearTimeout,
+    });
+    const reports: WeatherReport[] = [];
+    const operations = createWeatherOperations({
+      services: () => ({ ...client, getDevicePosition: () => Promise.reject(new Error("denied")) }),
+      currentReport: () => reports.at(-1) ?? null,
+      onReport: (report) => reports.push(report),
+      onChange: () => {},
+    });
+    return { hand, forecasts, reports, operations, state: () => operations.state() };
+  }
+
+  it("a forecast that never answers ends the search 15 s on: busy cleared, the general message, a late answer dropped", async () => {
+    const { hand, forecasts, reports, operations, state } = overClient(searchLisbon);
+    const done = operations.searchCity("Lisbon");
+    await settle();
+    expect(forecasts).toHaveLength(1);
+    hand.advance(14999);
+    await settle();
+    expect(state()).toMatchObject({ busy: true, error: "" });
+
+    hand.advance(1);
+    await done;
+    expect(state()).toEqual({
+      unit: "celsius",
+      busy: false,
+      error: "Couldn't load weather. Try again.",
+      candidates: [],
+    });
+    forecasts[0]!({ ok: true, status: 200, text: async () => JSON.stringify(lisbonCelsius) });
+    await settle();
+    expect(reports).toEqual([]);
+    expect(state().error).toBe("Couldn't load weather. Try again.");
   });
 });
