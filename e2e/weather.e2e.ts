@@ -453,6 +453,14 @@ for (const timezoneId of ["Asia/Tokyo", "America/Los_Angeles"]) {
   });
 }
 
+/** A forecast answer's text from a fixture, where "raw:TEXT" strings stand for the number TEXT as written. */
+function forecastText(change: (answer: any) => void): string {
+  const answer = fixture("forecast-lisbon-celsius");
+  change(answer);
+  // JSON.stringify cannot write 1e999 (it gives null), so such numbers go in as placeholders.
+  return JSON.stringify(answer).replace(/"raw:([^"]*)"/g, "$1");
+}
+
 test.describe("outside data", () => {
   test("a forecast that never answers ends in the general message after 15 s, and Go works again", async ({
     page,
@@ -487,5 +495,176 @@ test.describe("outside data", () => {
     await field(page).press("Enter");
     await expect.poll(() => seenOf(outside, GEOCODING)).toHaveLength(2);
     await expect(page.locator(".scene-area")).toHaveAttribute("data-scene-kind", "hologram");
+  });
+
+  const temperatureCases: [string, unknown, string][] = [
+    ["1e999", "raw:1e999", "—°C"],
+    ["1e+300", "raw:1e+300", "—°C"],
+    ["-1e999", "raw:-1e999", "—°C"],
+    ["100.5", 100.5, "—°C"],
+    ["-100.2", -100.2, "—°C"],
+    ["the text NaN", "NaN", "—°C"],
+    ["100", 100, "100°C"],
+  ];
+
+  test("a current temperature that is not a reading shows — in the panel, both captions and the globe tag", async ({
+    page,
+    outside,
+  }) => {
+    let temperature: unknown;
+    outside.answer(SEARCH, withFixture("search-lisbon"));
+    outside.answer(FORECASTS, (route) =>
+      route.fulfill({
+        contentType: "application/json",
+        body: forecastText((answer) => {
+          answer.current.temperature_2m = temperature;
+        }),
+      }),
+    );
+    await openApp(page);
+    for (const [index, [name, value, label]] of temperatureCases.entries()) {
+      temperature = value;
+      await selectView(page, "WEATHER");
+      await searchCity(page, `Lisbon ${name}`);
+      await expect.poll(() => seenOf(outside, FORECAST).length, name).toBe(index + 1);
+      await expect(panel(page).locator(".status-dot"), name).toHaveAttribute("data-busy", "false");
+      await expect(page.locator(".holo-label"), name).toHaveText("LISBON");
+      await expect(results(page).locator(".weather-temp"), name).toHaveText(label);
+      await expect(page.locator(".holo-value"), name).toHaveText(`${CLOUD} ${label}`);
+      await selectView(page, "CORE");
+      await expect(page.locator(".holo-value"), name).toHaveText(`${CLOUD} LISBON · ${label}`);
+      await expect(page.locator(".globe-tag .globe-tag-temp"), name).toHaveText(label);
+    }
+  });
+
+  const readingCases: [string, (answer: any) => void, string[], string[]][] = [
+    [
+      "felt temperature as text",
+      (answer) => {
+        answer.current.apparent_temperature = "NaN";
+      },
+      ["Feels like —°C", "Humidity 81%", "Wind 15 km/h"],
+      ["15°", "14°", "14°", "15°", "16°", "16°", "14°"],
+    ],
+    [
+      "humidity 123456789012345680000",
+      (answer) => {
+        answer.current.relative_humidity_2m = "raw:123456789012345680000";
+      },
+      ["Feels like 12°C", "Humidity —%", "Wind 15 km/h"],
+      ["15°", "14°", "14°", "15°", "16°", "16°", "14°"],
+    ],
+    [
+      "humidity -1",
+      (answer) => {
+        answer.current.relative_humidity_2m = -1;
+      },
+      ["Feels like 12°C", "Humidity —%", "Wind 15 km/h"],
+      ["15°", "14°", "14°", "15°", "16°", "16°", "14°"],
+    ],
+    [
+      "wind -1e+21",
+      (answer) => {
+        answer.current.wind_speed_10m = "raw:-1e+21";
+      },
+      ["Feels like 12°C", "Humidity 81%", "Wind — km/h"],
+      ["15°", "14°", "14°", "15°", "16°", "16°", "14°"],
+    ],
+    [
+      "wind 500.5",
+      (answer) => {
+        answer.current.wind_speed_10m = 500.5;
+      },
+      ["Feels like 12°C", "Humidity 81%", "Wind — km/h"],
+      ["15°", "14°", "14°", "15°", "16°", "16°", "14°"],
+    ],
+    [
+      "day highs 1e999 and 1e+300",
+      (answer) => {
+        answer.daily.temperature_2m_max[0] = "raw:1e999";
+        answer.daily.temperature_2m_max[3] = "raw:1e+300";
+      },
+      ["Feels like 12°C", "Humidity 81%", "Wind 15 km/h"],
+      ["—°", "14°", "14°", "—°", "16°", "16°", "14°"],
+    ],
+    [
+      "a 5,000-day answer",
+      (answer) => {
+        const days = Array.from({ length: 5000 }, (_, i) => i % 7);
+        for (const column of ["time", "weather_code", "temperature_2m_max", "temperature_2m_min"]) {
+          answer.daily[column] = days.map((i) => answer.daily[column][i]);
+        }
+      },
+      ["Feels like 12°C", "Humidity 81%", "Wind 15 km/h"],
+      ["15°", "14°", "14°", "15°", "16°", "16°", "14°"],
+    ],
+  ];
+
+  test("other readings that are out of range show — in the panel, and the forecast keeps to 7 days", async ({
+    page,
+    outside,
+  }) => {
+    let change: (answer: any) => void = () => {};
+    outside.answer(SEARCH, withFixture("search-lisbon"));
+    outside.answer(FORECASTS, (route) =>
+      route.fulfill({ contentType: "application/json", body: forecastText(change) }),
+    );
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    for (const [index, [name, changeAnswer, stats, highs]] of readingCases.entries()) {
+      change = changeAnswer;
+      await searchCity(page, `Lisbon ${name}`);
+      await expect.poll(() => seenOf(outside, FORECAST).length, name).toBe(index + 1);
+      await expect(panel(page).locator(".status-dot"), name).toHaveAttribute("data-busy", "false");
+      await expect(results(page).locator(".weather-stat"), name).toHaveText(stats);
+      await expect(results(page).locator(".weather-day-temps b"), name).toHaveText(highs);
+      await expect(results(page).locator(".weather-temp"), name).toHaveText("13°C");
+      await expect(page.locator(".holo-value"), name).toHaveText(`${CLOUD} 13°C`);
+    }
+  });
+
+  const positionCases: [string, unknown, unknown][] = [
+    ["latitude 95", 95, -9.13333],
+    ["latitude -90.5", -90.5, -9.13333],
+    ["longitude 400", 38.71667, 400],
+    ["latitude 1e308", "raw:1e308", -9.13333],
+    ["latitude 1e999", "raw:1e999", -9.13333],
+    ["latitude as text", "38.7", -9.13333],
+  ];
+
+  test("a place whose position is out of range is neither fetched nor put on the map or the globe", async ({
+    page,
+    outside,
+    consoleMessages,
+  }) => {
+    let position: [unknown, unknown] = [0, 0];
+    outside.answer(SEARCH, (route) => {
+      const answer = fixture("search-lisbon");
+      [answer.results[0].latitude, answer.results[0].longitude] = position;
+      return route.fulfill({
+        contentType: "application/json",
+        body: JSON.stringify(answer).replace(/"raw:([^"]*)"/g, "$1"),
+      });
+    });
+    answerLisbonForecasts(outside);
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    for (const [index, [name, latitude, longitude]] of positionCases.entries()) {
+      position = [latitude, longitude];
+      await searchCity(page, `Lisbon ${name}`);
+      await expect.poll(() => seenOf(outside, GEOCODING).length, name).toBe(index + 1);
+      await expect(panel(page).locator(".status-dot"), name).toHaveAttribute("data-busy", "false");
+      await expect(results(page).locator(".weather-error"), name).toHaveText(
+        "This place has no usable position, so it can't be shown.",
+      );
+      await expect(panel(page).getByRole("button", { name: "Go" }), name).toBeEnabled();
+      await expect(page.locator(".scene-area"), name).toHaveAttribute("data-scene-kind", "hologram");
+      await expect(page.locator(".holo-label"), name).toHaveText("WEATHER");
+    }
+    await selectView(page, "CORE");
+    await expect(page.locator(".holo-label")).toHaveText("CORE STATUS");
+    await expect(page.locator(".globe-tag")).toHaveCount(0);
+    expect(seenOf(outside, FORECAST)).toEqual([]);
+    expect(consoleMessages.filter((message) => message.startsWith("pageerror"))).toEqual([]);
   });
 });

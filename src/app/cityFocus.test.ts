@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import lisbonCelsius from "../../e2e/fixtures/forecast-lisbon-celsius.json";
+import { parseForecast } from "../weather/parseAnswers";
 import type { TemperatureUnit, WeatherReport } from "../weather/types";
 import { cityFocus } from "./cityFocus";
 
@@ -41,6 +43,9 @@ describe("cityFocus", () => {
     [-40, "fahrenheit", "-40°F"],
     [undefined, "celsius", "—°C"],
     [undefined, "fahrenheit", "—°F"],
+    [Number.POSITIVE_INFINITY, "celsius", "—°C"],
+    [Number.NEGATIVE_INFINITY, "fahrenheit", "—°F"],
+    [Number.NaN, "celsius", "—°C"],
   ])("labels %s in %s as %s", (temperature, unit, tempLabel) => {
     expect(cityFocus(report(temperature, unit))?.tempLabel).toBe(tempLabel);
   });
@@ -52,5 +57,18 @@ describe("cityFocus", () => {
     [undefined, true, "\u{1F321}\uFE0F"],
   ])("shows code %s (isDay %s) as %s", (code, isDay, icon) => {
     expect(cityFocus({ ...report(20), code, isDay })?.icon).toBe(icon);
+  });
+});
+
+describe("cityFocus of a report read from an answer", () => {
+  it.each([
+    ["1e999", "—°C"],
+    ["1e+300", "—°C"],
+    ['"21"', "—°C"],
+    ["21.5", "22°C"],
+  ])("labels a temperature sent as %s %s", (raw, tempLabel) => {
+    const text = JSON.stringify(lisbonCelsius).replace('"temperature_2m":13.4', `"temperature_2m":${raw}`);
+    const place = { id: 1, name: "Lisbon", latitude: 38.71667, longitude: -9.13333 };
+    expect(cityFocus(parseForecast(JSON.parse(text), place, "celsius"))?.tempLabel).toBe(tempLabel);
   });
 });

@@ -1,5 +1,5 @@
-import { roundHalfUp } from "../shared/roundHalfUp";
 import type { CityFocus } from "../shared/types";
+import { roundedText } from "../weather/reportTexts";
 import type { WeatherReport } from "../weather/types";
 import { unitSymbol } from "../weather/units";
 import { describeWeatherCode } from "../weather/weatherCodes";
@@ -8,13 +8,12 @@ import { describeWeatherCode } from "../weather/weatherCodes";
 export function cityFocus(report: WeatherReport | null): CityFocus | null {
   if (!report) return null;
   const { place, temperature, unit, code, isDay } = report;
-  // A report without a current temperature still has a place to show.
-  const degrees = temperature === undefined ? "—" : String(roundHalfUp(temperature));
   return {
     lat: place.latitude,
     lon: place.longitude,
     name: place.name,
-    tempLabel: `${degrees}${unitSymbol(unit)}`,
+    // The panel's own rule, so a missing reading reads "—°C" here as it does there.
+    tempLabel: `${roundedText(temperature)}${unitSymbol(unit)}`,
     icon: describeWeatherCode(code, isDay).icon,
   };
 }

@@ -1,6 +1,6 @@
 // Test support: weather services whose every call waits until the test settles it.
 import type { DevicePosition } from "../platform/geolocation";
-import type { Place, TemperatureUnit, WeatherReport } from "../weather/types";
+import type { LocatedPlace, Place, TemperatureUnit, WeatherReport } from "../weather/types";
 import type { WeatherServices } from "../weather/weatherOperations";
 
 export interface PendingCall<T> {
@@ -52,7 +52,7 @@ export function fakeWeatherServices(): FakeWeatherServices {
   };
 }
 
-export function makePlace(name: string, extra: Partial<Place> = {}): Place {
+export function makePlace(name: string, extra: Partial<LocatedPlace> = {}): LocatedPlace {
   return {
     id: 100,
     name,
@@ -75,7 +75,7 @@ const WEEK = [
 ];
 
 export function makeReport(
-  place: Place,
+  place: LocatedPlace,
   unit: TemperatureUnit = "celsius",
   extra: Partial<WeatherReport> = {},
 ): WeatherReport {

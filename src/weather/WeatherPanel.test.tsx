@@ -2,6 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import lisbonCelsius from "../../e2e/fixtures/forecast-lisbon-celsius.json";
 import { getDevicePosition } from "../platform/geolocation";
 import { FakeRecognition, installRecognition, removeInstalled } from "../test/fakeSpeech";
 import {
@@ -10,7 +11,8 @@ import {
   makePlace,
   makeReport,
 } from "../test/fakeWeatherServices";
-import type { Place, WeatherReport } from "./types";
+import { parseForecast } from "./parseAnswers";
+import type { LocatedPlace, Place, WeatherReport } from "./types";
 import { WeatherPanel } from "./WeatherPanel";
 import type { WeatherServices } from "./weatherOperations";
 
@@ -20,7 +22,7 @@ const LOADING = "Loading live conditions…";
 
 const LISBON = makePlace("Lisbon");
 const TOKYO = makePlace("Tokyo", { country: "Japan", admin1: "Tokyo", latitude: 35.69, longitude: 139.69 });
-const SPRINGFIELDS: Place[] = [
+const SPRINGFIELDS: LocatedPlace[] = [
   makePlace("Springfield", { id: 1, admin1: "Illinois", country: "United States" }),
   makePlace("Springfield", { id: 2, admin1: "Missouri", country: "United States" }),
   makePlace("Springfield", { id: 3, admin1: undefined, country: "Australia" }),
@@ -466,6 +468,40 @@ describe("report view", () => {
     ]);
     expect(text(".weather-day-temps")).toBe("—° —°");
     expect(report.textContent).not.toMatch(/NaN|undefined|null/);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string[], string]>([
+    [
+      "infinite and huge readings",
+      {
+        temperature_2m: Number.POSITIVE_INFINITY,
+        apparent_temperature: 1e300,
+        relative_humidity_2m: 123456789012345680000,
+        wind_speed_10m: -1e21,
+      },
+      { temperature_2m_max: [Number.POSITIVE_INFINITY, 14.2] },
+      ["Feels like —°C", "Humidity —%", "Wind — km/h"],
+      "—° 10°",
+    ],
+    [
+      "readings sent as text",
+      { temperature_2m: "NaN", apparent_temperature: "12", relative_humidity_2m: "81", wind_speed_10m: "15" },
+      { temperature_2m_min: ["NaN", 10.4] },
+      ["Feels like —°C", "Humidity —%", "Wind — km/h"],
+      "15° —°",
+    ],
+  ])("a report read from an answer with %s shows — for each", (_case, current, daily, stats, firstDay) => {
+    const answer = structuredClone(lisbonCelsius);
+    const report = parseForecast(
+      { ...answer, current: { ...answer.current, ...current }, daily: { ...answer.daily, ...daily } },
+      LISBON,
+      "celsius",
+    );
+    setup(report);
+    expect(text(".weather-temp")).toBe("—°C");
+    expect(Array.from(document.querySelectorAll(".weather-stat"), (stat) => stat.textContent)).toEqual(stats);
+    expect(text(".weather-day-temps")).toBe(firstDay);
+    expect(document.querySelector(".weather-report")!.textContent).not.toMatch(/Infinity|NaN|e\+|e-\d/);
   });
 
   it("shows place names from the service as text", () => {

@@ -6,6 +6,7 @@ describe("describeError", () => {
     ["offline", new Error("offline"), "You're offline — weather needs a connection."],
     ["denied", new Error("denied"), "Location permission denied."],
     ["no-geolocation", new Error("no-geolocation"), "Geolocation isn't available here."],
+    ["no-position", new Error("no-position"), "This place has no usable position, so it can't be shown."],
     ["a bad status", new Error("request failed (500)"), "Couldn't load weather. Try again."],
     ["a time-out", new Error("timed out"), "Couldn't load weather. Try again."],
     ["a parse failure", new SyntaxError("Unexpected token"), "Couldn't load weather. Try again."],

@@ -1,7 +1,10 @@
+import { NO_POSITION } from "./weatherClient";
+
 const MESSAGES: Readonly<Record<string, string>> = {
   offline: "You're offline — weather needs a connection.",
   denied: "Location permission denied.",
   "no-geolocation": "Geolocation isn't available here.",
+  [NO_POSITION]: "This place has no usable position, so it can't be shown.",
 };
 
 const GENERAL = "Couldn't load weather. Try again.";

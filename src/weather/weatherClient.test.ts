@@ -9,7 +9,7 @@ import searchNoMatch from "../../e2e/fixtures/search-no-match.json";
 import searchSeveral from "../../e2e/fixtures/search-several.json";
 import type { FetchFn, FetchResponse } from "../platform/http";
 import { handClock } from "../test/handClock";
-import type { Place } from "./types";
+import type { Place, TemperatureUnit, WeatherReport } from "./types";
 import { createWeatherClient } from "./weatherClient";
 
 // Bare hosts: the client only joins texts, and no address literal enters the sources.
@@ -327,6 +327,162 @@ describe("reverseGeocode", () => {
     const { urls, client } = clientAnswering(200, reverseLisbon);
     const place = await client.reverseGeocode(Number.NaN, 0);
     expect(place.name).toBe("My location");
+    expect(urls).toEqual([]);
+  });
+});
+
+/** The Lisbon answer with one member replaced by a number or value written as raw JSON text. */
+function lisbonWith(section: "current" | "daily", member: string, raw: string, index = 0): string {
+  const answer = structuredClone(lisbonCelsius) as { current: any; daily: any };
+  if (section === "current") answer.current[member] = "@raw@";
+  else answer.daily[member][index] = "@raw@";
+  return JSON.stringify(answer).replace('"@raw@"', raw);
+}
+
+describe("fetchForecast readings", () => {
+  // Each member, unit and raw JSON value, with the reading the report carries for it.
+  it.each<[string, TemperatureUnit, string, number | undefined]>([
+    ["temperature_2m", "celsius", "1e999", undefined],
+    ["temperature_2m", "celsius", "-1e999", undefined],
+    ["temperature_2m", "celsius", "1e+300", undefined],
+    ["temperature_2m", "celsius", '"NaN"', undefined],
+    ["temperature_2m", "celsius", '"13.4"', undefined],
+    ["temperature_2m", "celsius", "true", undefined],
+    ["temperature_2m", "celsius", "100.01", undefined],
+    ["temperature_2m", "celsius", "-100.01", undefined],
+    ["temperature_2m", "celsius", "100", 100],
+    ["temperature_2m", "celsius", "-100", -100],
+    ["temperature_2m", "celsius", "-0.4", -0.4],
+    ["temperature_2m", "celsius", "150", undefined],
+    ["temperature_2m", "fahrenheit", "150", 150],
+    ["temperature_2m", "fahrenheit", "212", 212],
+    ["temperature_2m", "fahrenheit", "212.5", undefined],
+    ["temperature_2m", "fahrenheit", "-148", -148],
+    ["temperature_2m", "fahrenheit", "-148.5", undefined],
+    ["apparent_temperature", "celsius", "1e999", undefined],
+    ["apparent_temperature", "celsius", "-101", undefined],
+    ["apparent_temperature", "fahrenheit", "-130", -130],
+    ["relative_humidity_2m", "celsius", "123456789012345680000", undefined],
+    ["relative_humidity_2m", "celsius", "-1", undefined],
+    ["relative_humidity_2m", "celsius", "100.5", undefined],
+    ["relative_humidity_2m", "celsius", "100", 100],
+    ["relative_humidity_2m", "celsius", "0", 0],
+    ["relative_humidity_2m", "fahrenheit", "64.5", 64.5],
+    ["wind_speed_10m", "celsius", "-1e+21", undefined],
+    ["wind_speed_10m", "celsius", "-0.1", undefined],
+    ["wind_speed_10m", "celsius", "500", 500],
+    ["wind_speed_10m", "celsius", "500.1", undefined],
+    ["wind_speed_10m", "celsius", "400", 400],
+    ["wind_speed_10m", "fahrenheit", "400", undefined],
+    ["wind_speed_10m", "fahrenheit", "310.6", 310.6],
+    ["wind_speed_10m", "fahrenheit", "310.8", undefined],
+    ["wind_speed_10m", "fahrenheit", "0", 0],
+    ["weather_code", "celsius", "1e999", undefined],
+    ["weather_code", "celsius", "61.5", undefined],
+    ["weather_code", "celsius", '"61"', undefined],
+    ["weather_code", "celsius", "61", 61],
+  ])("reads current.%s in %s sent as %s as %s", async (member, unit, raw, expected) => {
+    const { client } = clientAnswering(200, lisbonWith("current", member, raw));
+    const report = await client.fetchForecast(lisbon, unit);
+    const field = {
+      temperature_2m: "temperature",
+      apparent_temperature: "apparentTemperature",
+      relative_humidity_2m: "humidity",
+      wind_speed_10m: "windSpeed",
+      weather_code: "code",
+    }[member] as keyof WeatherReport;
+    expect(report[field]).toBe(expected);
+  });
+
+  it.each<[string, TemperatureUnit, string, number | undefined]>([
+    ["temperature_2m_max", "celsius", "1e999", undefined],
+    ["temperature_2m_max", "celsius", "1e+300", undefined],
+    ["temperature_2m_max", "fahrenheit", "200", 200],
+    ["temperature_2m_min", "celsius", "-1e+21", undefined],
+    ["temperature_2m_min", "celsius", '"NaN"', undefined],
+    ["temperature_2m_min", "celsius", "-99.5", -99.5],
+  ])("reads the third day's daily.%s in %s sent as %s as %s", async (member, unit, raw, expected) => {
+    const { client } = clientAnswering(200, lisbonWith("daily", member, raw, 2));
+    const days = (await client.fetchForecast(lisbon, unit)).daily;
+    expect(days[2]![member === "temperature_2m_max" ? "tempMax" : "tempMin"]).toBe(expected);
+    // Only that value goes: the day keeps its date, code and other temperature.
+    expect(days[2]!.date).toBe("2026-12-25");
+    expect(days[2]!.code).toBe(80);
+  });
+
+  it("keeps the first 7 days of a 5,000-day answer", async () => {
+    const { daily } = lisbonCelsius;
+    const long = (values: readonly unknown[]) => Array.from({ length: 5000 }, (_, i) => values[i % 7]);
+    const { client } = clientAnswering(200, {
+      current: lisbonCelsius.current,
+      daily: {
+        time: long(daily.time),
+        weather_code: long(daily.weather_code),
+        temperature_2m_max: long(daily.temperature_2m_max),
+        temperature_2m_min: long(daily.temperature_2m_min),
+      },
+    });
+    const report = await client.fetchForecast(lisbon, "celsius");
+    expect(report.daily.map((day) => day.date)).toEqual(daily.time);
+    expect(report.daily.map((day) => day.tempMax)).toEqual(daily.temperature_2m_max);
+  });
+
+  it("does not fail for a broken date past the seventh day", async () => {
+    const { daily } = lisbonCelsius;
+    const { client } = clientAnswering(200, { current: {}, daily: { ...daily, time: [...daily.time, 8] } });
+    expect((await client.fetchForecast(lisbon, "celsius")).daily).toHaveLength(7);
+  });
+});
+
+describe("place positions", () => {
+  const withPosition = (latitude: string, longitude: string) =>
+    JSON.stringify(searchLisbon)
+      .replace('"latitude":38.71667', `"latitude":${latitude}`)
+      .replace('"longitude":-9.13333', `"longitude":${longitude}`);
+
+  it.each<[string, string, number | undefined, number | undefined]>([
+    ["95", "-9.13333", undefined, -9.13333],
+    ["-90.5", "-9.13333", undefined, -9.13333],
+    ["1e308", "-9.13333", undefined, -9.13333],
+    ["1e999", "-9.13333", undefined, -9.13333],
+    ['"38.7"', "-9.13333", undefined, -9.13333],
+    ["null", "-9.13333", undefined, -9.13333],
+    ["38.71667", "400", 38.71667, undefined],
+    ["38.71667", "-180.5", 38.71667, undefined],
+    ["38.71667", '"NaN"', 38.71667, undefined],
+    ["90", "180", 90, 180],
+    ["-90", "-180", -90, -180],
+  ])("keeps latitude %s and longitude %s as %s, %s", async (latitude, longitude, lat, lon) => {
+    const { client } = clientAnswering(200, withPosition(latitude, longitude));
+    const [place] = await client.searchPlaces("Lisbon");
+    expect([place!.latitude, place!.longitude]).toEqual([lat, lon]);
+    // A place keeps its other members either way: it is still listed.
+    expect(place!.name).toBe("Lisbon");
+  });
+
+  it.each<[string, Partial<Place>]>([
+    ["no latitude", { latitude: undefined }],
+    ["no longitude", { longitude: undefined }],
+    ["a latitude of 95", { latitude: 95 }],
+    ["a longitude of 400", { longitude: 400 }],
+    ["a latitude of NaN", { latitude: Number.NaN }],
+    ["an infinite longitude", { longitude: Number.POSITIVE_INFINITY }],
+  ])("fails a forecast for a place with %s as no-position, asking nothing", async (_case, position) => {
+    const { urls, client } = clientAnswering(200, lisbonCelsius);
+    await expect(client.fetchForecast({ ...lisbon, ...position }, "celsius")).rejects.toThrow(
+      new Error("no-position"),
+    );
+    expect(urls).toEqual([]);
+  });
+
+  it("names a device position out of range My location without a lookup, leaving the bad coordinate out", async () => {
+    const { urls, client } = clientAnswering(200, reverseLisbon);
+    expect(await client.reverseGeocode(95, -9.1393)).toStrictEqual({
+      id: -1,
+      name: "My location",
+      country: "",
+      longitude: -9.1393,
+    });
     expect(urls).toEqual([]);
   });
 });

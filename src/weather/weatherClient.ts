@@ -1,7 +1,8 @@
 import { browserTimers, defaultFetch, type FetchFn, type Timers } from "../platform/http";
 import { type Settings, settings } from "../platform/settings";
 import { formatCoordinate } from "./formatCoordinate";
-import type { DailyForecast, Place, TemperatureUnit, WeatherReport } from "./types";
+import { isLocated, latitudeOf, longitudeOf, parseForecast, parsePlaces } from "./parseAnswers";
+import type { Place, TemperatureUnit, WeatherReport } from "./types";
 
 export interface WeatherClient {
   /** The parsed JSON of a GET; fails with "offline", "request failed ({status})" or, after 15 s, "timed out". */
@@ -22,24 +23,12 @@ export const SEARCH_COUNT = 6;
 export const LOCATION_FALLBACK_NAME = "My location";
 /** A request still unanswered after this long is given up, so a stalled server cannot hold the panel. */
 export const REQUEST_TIMEOUT_MS = 15000;
+/** The failure of a forecast for a place whose position is missing or out of range. */
+export const NO_POSITION = "no-position";
 
 const CURRENT_FIELDS =
   "temperature_2m,apparent_temperature,relative_humidity_2m,wind_speed_10m,weather_code,is_day";
 const DAILY_FIELDS = "weather_code,temperature_2m_max,temperature_2m_min";
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function numberOrUndefined(value: unknown): number | undefined {
-  return typeof value === "number" ? value : undefined;
-}
-
-function textOrUndefined(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
-}
 
 /** Replaces each lone surrogate by U+FFFD, which encodeURIComponent would otherwise throw on. */
 function wellFormed(text: string): string {
@@ -66,66 +55,6 @@ function wellFormed(text: string): string {
 // encodeURIComponent keeps exactly A–Z a–z 0–9 - _ . ! ~ * ' ( ) and writes upper-case hex.
 function encodeText(text: string): string {
   return encodeURIComponent(wellFormed(text));
-}
-
-function toPlace(entry: JsonObject): Place {
-  const place: Partial<Place> = {};
-  const id = numberOrUndefined(entry.id);
-  if (id !== undefined) place.id = id;
-  // Every screen shows a place by its name, so a nameless entry gets the empty one.
-  place.name = textOrUndefined(entry.name) ?? "";
-  const country = textOrUndefined(entry.country);
-  if (country !== undefined) place.country = country;
-  const admin1 = textOrUndefined(entry.admin1);
-  if (admin1 !== undefined) place.admin1 = admin1;
-  const latitude = numberOrUndefined(entry.latitude);
-  if (latitude !== undefined) place.latitude = latitude;
-  const longitude = numberOrUndefined(entry.longitude);
-  if (longitude !== undefined) place.longitude = longitude;
-  const timezone = textOrUndefined(entry.timezone);
-  if (timezone !== undefined) place.timezone = timezone;
-  return place as Place;
-}
-
-function resultEntries(answer: unknown): JsonObject[] {
-  const results = isObject(answer) ? answer.results : undefined;
-  return Array.isArray(results) ? results.filter(isObject) : [];
-}
-
-function toReport(answer: unknown, place: Place, unit: TemperatureUnit): WeatherReport {
-  const current = isObject(answer) ? answer.current : undefined;
-  const daily = isObject(answer) ? answer.daily : undefined;
-  const times = isObject(daily) ? daily.time : undefined;
-  if (!isObject(current) || !isObject(daily) || !Array.isArray(times)) {
-    throw new Error("malformed forecast answer");
-  }
-  const column = (name: string): unknown[] => {
-    const values = daily[name];
-    return Array.isArray(values) ? values : [];
-  };
-  const codes = column("weather_code");
-  const maxima = column("temperature_2m_max");
-  const minima = column("temperature_2m_min");
-  const days: DailyForecast[] = times.map((date, i) => {
-    if (typeof date !== "string") throw new Error("malformed forecast date");
-    return {
-      date,
-      code: numberOrUndefined(codes[i]),
-      tempMax: numberOrUndefined(maxima[i]),
-      tempMin: numberOrUndefined(minima[i]),
-    };
-  });
-  return {
-    place,
-    temperature: numberOrUndefined(current.temperature_2m),
-    apparentTemperature: numberOrUndefined(current.apparent_temperature),
-    humidity: numberOrUndefined(current.relative_humidity_2m),
-    windSpeed: numberOrUndefined(current.wind_speed_10m),
-    code: numberOrUndefined(current.weather_code),
-    isDay: current.is_day === 1,
-    unit,
-    daily: days,
-  };
 }
 
 /** A stateless client of the geocoding and forecast services; servers are read at each request. */
@@ -180,38 +109,42 @@ export function createWeatherClient(
     const address =
       `${servers.geocodingServer}/v1/search?name=${encodeText(text)}` +
       `&count=${count}&language=en&format=json`;
-    return resultEntries(await fetchJson(address)).map(toPlace);
+    return parsePlaces(await fetchJson(address));
   }
 
   async function fetchForecast(place: Place, unit: TemperatureUnit): Promise<WeatherReport> {
+    // No request can name such a place, and no screen could show where it is.
+    if (!isLocated(place)) throw new Error(NO_POSITION);
     let address =
       `${servers.forecastServer}/v1/forecast?latitude=${formatCoordinate(place.latitude)}` +
       `&longitude=${formatCoordinate(place.longitude)}&current=${CURRENT_FIELDS}&daily=${DAILY_FIELDS}` +
       "&timezone=auto&forecast_days=7";
     // Celsius and km/h are the service's defaults, so only the other system is named.
     if (unit === "fahrenheit") address += "&temperature_unit=fahrenheit&wind_speed_unit=mph";
-    return toReport(await fetchJson(address), place, unit);
+    return parseForecast(await fetchJson(address), place, unit);
   }
 
   async function reverseGeocode(latitude: number, longitude: number): Promise<Place> {
-    let name = LOCATION_FALLBACK_NAME;
-    let country = "";
-    let admin1: string | undefined;
+    const place: Place = { id: -1, name: LOCATION_FALLBACK_NAME, country: "" };
+    const checkedLatitude = latitudeOf(latitude);
+    const checkedLongitude = longitudeOf(longitude);
+    if (checkedLatitude !== undefined) place.latitude = checkedLatitude;
+    if (checkedLongitude !== undefined) place.longitude = checkedLongitude;
+    // No lookup can name a position that is none; its forecast then says why it can't be shown.
+    if (!isLocated(place)) return place;
     try {
       const address =
-        `${servers.geocodingServer}/v1/search?latitude=${formatCoordinate(latitude)}` +
-        `&longitude=${formatCoordinate(longitude)}&count=1&language=en&format=json`;
-      const first = resultEntries(await fetchJson(address))[0];
+        `${servers.geocodingServer}/v1/search?latitude=${formatCoordinate(place.latitude)}` +
+        `&longitude=${formatCoordinate(place.longitude)}&count=1&language=en&format=json`;
+      const first = parsePlaces(await fetchJson(address))[0];
       if (first) {
-        name = textOrUndefined(first.name) || name;
-        country = textOrUndefined(first.country) ?? country;
-        admin1 = textOrUndefined(first.admin1);
+        place.name = first.name || place.name;
+        place.country = first.country ?? place.country;
+        if (first.admin1 !== undefined) place.admin1 = first.admin1;
       }
     } catch {
       // A failed lookup only costs the name: the position itself is still good.
     }
-    const place: Place = { id: -1, name, country, latitude, longitude };
-    if (admin1 !== undefined) place.admin1 = admin1;
     return place;
   }
 

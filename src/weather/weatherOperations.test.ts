@@ -4,7 +4,7 @@ import searchLisbon from "../../e2e/fixtures/search-lisbon.json";
 import type { FetchFn, FetchResponse } from "../platform/http";
 import { fakeWeatherServices, makePlace, makeReport } from "../test/fakeWeatherServices";
 import { handClock } from "../test/handClock";
-import type { Place, TemperatureUnit, WeatherReport } from "./types";
+import type { LocatedPlace, TemperatureUnit, WeatherReport } from "./types";
 import { createWeatherClient } from "./weatherClient";
 import { createWeatherOperations, type PanelState } from "./weatherOperations";
 
@@ -31,7 +31,7 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const LISBON = makePlace("Lisbon");
 const TOKYO = makePlace("Tokyo", { country: "Japan", admin1: "Tokyo", latitude: 35.69, longitude: 139.69 });
-const SPRINGFIELDS: Place[] = ["Illinois", "Missouri", "Massachusetts"].map((admin1, i) =>
+const SPRINGFIELDS: LocatedPlace[] = ["Illinois", "Missouri", "Massachusetts"].map((admin1, i) =>
   makePlace("Springfield", { id: i, admin1, country: "United States" }),
 );
 
@@ -297,7 +297,7 @@ describe("a unit press while a city change runs", () => {
   /** Answers forecast call `index` with a report for the place and unit it asked for. */
   const answerForecast = (fake: Setup["fake"], index: number) => {
     const call = fake.calls.fetchForecast[index]!;
-    call.resolve(makeReport(call.args[0] as Place, call.args[1] as TemperatureUnit));
+    call.resolve(makeReport(call.args[0] as LocatedPlace, call.args[1] as TemperatureUnit));
   };
   const OSAKA = makePlace("Osaka", { country: "Japan", latitude: 34.69, longitude: 135.5 });
 
@@ -483,5 +483,18 @@ describe("over the real client", () => {
     await settle();
     expect(reports).toEqual([]);
     expect(state().error).toBe("Couldn't load weather. Try again.");
+  });
+
+  it("a match without a usable position says it can't be shown, and asks for no forecast", async () => {
+    const answer = structuredClone(searchLisbon);
+    answer.results[0]!.latitude = 95;
+    const { forecasts, reports, operations, state } = overClient(answer);
+    await operations.searchCity("Lisbon");
+    expect(state()).toMatchObject({
+      busy: false,
+      error: "This place has no usable position, so it can't be shown.",
+    });
+    expect(forecasts).toEqual([]);
+    expect(reports).toEqual([]);
   });
 });
