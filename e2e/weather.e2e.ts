@@ -1,4 +1,4 @@
-import type { Page, Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 import { seriousViolations } from "./support/axe";
 import { gate } from "./support/gate";
 import {
@@ -461,6 +461,52 @@ function forecastText(change: (answer: any) => void): string {
   return JSON.stringify(answer).replace(/"raw:([^"]*)"/g, "$1");
 }
 
+/** Where each part of an element's text is drawn: the left edge of each, found in this order in the text. */
+function drawnLefts(element: Element, parts: string[]): number[] {
+  const nodes: Text[] = [];
+  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+  const text = nodes.map((node) => node.data).join("");
+  /** The text node and offset of a position in the joined text; an end may sit at a node's end. */
+  const at = (offset: number, isEnd: boolean): [Text, number] => {
+    let rest = offset;
+    for (const node of nodes) {
+      if (rest < node.data.length || (isEnd && rest === node.data.length)) return [node, rest];
+      rest -= node.data.length;
+    }
+    throw new Error(`offset ${offset} is outside "${text}"`);
+  };
+  let from = 0;
+  return parts.map((part) => {
+    const start = text.indexOf(part, from);
+    if (start < 0) throw new Error(`"${part}" is not in "${text}" after ${from}`);
+    from = start + part.length;
+    const range = element.ownerDocument.createRange();
+    range.setStart(...at(start, false));
+    range.setEnd(...at(from, true));
+    return Math.min(...Array.from(range.getClientRects(), (rect) => rect.left));
+  });
+}
+
+/** Whether parts of the element's text are drawn left to right in the order they stand in it. */
+async function drawnInOrder(locator: Locator, parts: string[]): Promise<boolean> {
+  const lefts = await locator.evaluate(drawnLefts, parts);
+  return lefts.every((left, i) => Number.isFinite(left) && (i === 0 || left > lefts[i - 1]!));
+}
+
+/** Whether some element inside holds exactly the text, in a bidirectional isolate of its own. */
+async function isolatesText(locator: Locator, text: string): Promise<boolean> {
+  return locator.evaluate(
+    (root, wanted) =>
+      [root, ...Array.from(root.querySelectorAll("*"))].some(
+        (element) =>
+          element.textContent === wanted &&
+          ["isolate", "isolate-override", "plaintext"].includes(getComputedStyle(element).unicodeBidi),
+      ),
+    text,
+  );
+}
+
 test.describe("outside data", () => {
   test("a forecast that never answers ends in the general message after 15 s, and Go works again", async ({
     page,
@@ -666,5 +712,59 @@ test.describe("outside data", () => {
     await expect(page.locator(".globe-tag")).toHaveCount(0);
     expect(seenOf(outside, FORECAST)).toEqual([]);
     expect(consoleMessages.filter((message) => message.startsWith("pageerror"))).toEqual([]);
+  });
+
+  test("names and regions holding a right-to-left override are isolated wherever they show", async ({
+    page,
+    outside,
+  }) => {
+    const RLO = "\u202E";
+    const name = `Lisbon${RLO}`;
+    outside.answer(SEARCH, (route) => {
+      const answer = fixture("search-lisbon");
+      const entry = { ...answer.results[0], name, admin1: `Lisboa${RLO}` };
+      answer.results = [entry, { ...entry, id: entry.id + 1 }];
+      return route.fulfill({ json: answer });
+    });
+    answerLisbonForecasts(outside);
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    await searchCity(page, "Lisbon");
+
+    const rows = results(page).locator(".result-row");
+    await expect(rows).toHaveCount(2);
+    for (const row of await rows.all()) {
+      expect(await isolatesText(row.locator(".result-label"), name)).toBe(true);
+      expect(await isolatesText(row.locator(".result-text"), `Lisboa${RLO}`)).toBe(true);
+      expect(await drawnInOrder(row.locator(".result-text"), ["Lisboa", ",", "Por", "tu", "gal"])).toBe(true);
+    }
+    await rows.first().click();
+
+    const report = results(page).locator(".weather-report");
+    await expect(report.locator(".weather-temp")).toHaveText("13°C");
+    expect(await isolatesText(report.locator(".weather-city"), name)).toBe(true);
+    expect(await isolatesText(report.locator(".weather-region"), `Lisboa${RLO}`)).toBe(true);
+    expect(await drawnInOrder(report.locator(".weather-region"), ["Lisboa", ",", "Por", "tu", "gal"])).toBe(
+      true,
+    );
+    expect(await isolatesText(page.locator(".holo-label"), `LISBON${RLO}`)).toBe(true);
+
+    const marker = page.locator(".city-marker");
+    await expect(marker).toHaveAttribute("title", `\u2068${name}\u2069`);
+    await marker.click();
+    const popup = page.locator(".leaflet-popup-content");
+    await expect(popup).toHaveText(name);
+    expect(await isolatesText(popup, name)).toBe(true);
+
+    await selectView(page, "CORE");
+    const value = page.locator(".holo-value");
+    await expect(value).toHaveText(`${CLOUD} LISBON${RLO} · 13°C`);
+    expect(await isolatesText(value, `LISBON${RLO}`)).toBe(true);
+    // The caption still ends with the temperature, its digits in their own order.
+    expect(await drawnInOrder(value, ["LISBON", "·", "1", "3", "°", "C"])).toBe(true);
+    const tag = page.locator(".globe-tag");
+    await expect(tag.locator(".globe-tag-temp")).toHaveText("13°C");
+    expect(await isolatesText(tag, name)).toBe(true);
+    expect(await drawnInOrder(tag, ["Lisbon", "1", "3", "°", "C"])).toBe(true);
   });
 });

@@ -1,13 +1,22 @@
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import type { AssistantState } from "../shared/types";
+import type { CaptionText } from "./caption";
 import type { SceneKind } from "./sceneKind";
 
 export interface StageProps {
   kind: SceneKind;
   scene: ReactNode;
-  label: string;
-  value: string;
+  label: CaptionText;
+  value: CaptionText;
   assistantState: AssistantState;
+}
+
+function CaptionParts({ parts }: { parts: CaptionText }) {
+  return parts.map((part, index) => (
+    // A caption line is replaced whole; its parts have fixed places.
+    // biome-ignore lint/suspicious/noArrayIndexKey: a position here is the part's identity
+    <Fragment key={index}>{typeof part === "string" ? part : <bdi>{part.outside}</bdi>}</Fragment>
+  ));
 }
 
 /** Scene area and caption. The scene's box is keyed by its kind, so only a change of kind remounts it. */
@@ -19,9 +28,11 @@ export function Stage({ kind, scene, label, value, assistantState }: StageProps)
         {scene}
       </div>
       <div className="holo-caption">
-        <span className="holo-label">{label}</span>
+        <span className="holo-label">
+          <CaptionParts parts={label} />
+        </span>
         <span className="holo-value" data-state={assistantState}>
-          {value}
+          <CaptionParts parts={value} />
         </span>
       </div>
     </div>

@@ -29,7 +29,7 @@ describe("stageCaption without a report", () => {
     ["thinking", "THINKING"],
     ["speaking", "SPEAKING"],
   ] as const)("shows the core state %s as %s", (assistantState, value) => {
-    expect(caption({ assistantState })).toEqual({ label: "CORE STATUS", value });
+    expect(caption({ assistantState })).toEqual({ label: ["CORE STATUS"], value: [value] });
   });
 
   it.each([
@@ -37,13 +37,13 @@ describe("stageCaption without a report", () => {
     [1, "1 MATCHES"],
     [5, "5 MATCHES"],
   ])("labels %i vector hits %s", (hitCount, value) => {
-    expect(caption({ view: "vectors", hitCount })).toEqual({ label: "VECTOR SPACE", value });
+    expect(caption({ view: "vectors", hitCount })).toEqual({ label: ["VECTOR SPACE"], value: [value] });
   });
 
   it("reads WEATHER and WORLDWIDE in the weather view", () => {
     expect(caption({ view: "weather", assistantState: "speaking" })).toEqual({
-      label: "WEATHER",
-      value: "WORLDWIDE",
+      label: ["WEATHER"],
+      value: ["WORLDWIDE"],
     });
   });
 });
@@ -54,32 +54,39 @@ describe("stageCaption with a report", () => {
     ["São Paulo", "SÃO PAULO"],
     ["Gießen", "GIESSEN"],
     ["İzmir", "İZMIR"],
-  ])("upper-cases %s as %s in both views", (name, upper) => {
+  ])("upper-cases %s as %s in both views, as outside text", (name, upper) => {
     const lisbon = report(name, 21.5);
     expect(caption({ view: "core", report: lisbon, assistantState: "thinking" })).toEqual({
-      label: "WORLD VIEW",
-      value: `${SUN} ${upper} · 22°C`,
+      label: ["WORLD VIEW"],
+      value: [`${SUN} `, { outside: upper }, " · 22°C"],
     });
-    expect(caption({ view: "weather", report: lisbon })).toEqual({ label: upper, value: `${SUN} 22°C` });
+    expect(caption({ view: "weather", report: lisbon })).toEqual({
+      label: [{ outside: upper }],
+      value: [`${SUN} 22°C`],
+    });
   });
 
   it("labels with the report's own icon and temperature", () => {
     const night = report("Kiritimati", -2.5, 1, false);
-    expect(caption({ view: "core", report: night }).value).toBe("\u{1F319} KIRITIMATI · -2°C");
-    expect(caption({ view: "weather", report: night }).value).toBe("\u{1F319} -2°C");
+    expect(caption({ view: "core", report: night }).value).toEqual([
+      "\u{1F319} ",
+      { outside: "KIRITIMATI" },
+      " · -2°C",
+    ]);
+    expect(caption({ view: "weather", report: night }).value).toEqual(["\u{1F319} -2°C"]);
   });
 
   it("leaves the vector caption alone", () => {
     expect(caption({ view: "vectors", report: report("Lisbon", 20), hitCount: 3 })).toEqual({
-      label: "VECTOR SPACE",
-      value: "3 MATCHES",
+      label: ["VECTOR SPACE"],
+      value: ["3 MATCHES"],
     });
   });
 
   it("derives the focus itself when none is passed", () => {
     expect(stageCaption({ ...base, report: report("Lisbon", 20), focus: null })).toEqual({
-      label: "WORLD VIEW",
-      value: `${SUN} LISBON · 20°C`,
+      label: ["WORLD VIEW"],
+      value: [`${SUN} `, { outside: "LISBON" }, " · 20°C"],
     });
   });
 });

@@ -14,26 +14,40 @@ export interface CaptionInput {
   focus: CityFocus | null;
 }
 
-export interface StageCaption {
-  label: string;
-  value: string;
+/** Text from a service (a place's name): shown in a bidirectional isolate of its own. */
+export interface OutsideText {
+  readonly outside: string;
 }
 
-/** The two texts under the stage for the current view. */
+/** A caption line in order: the app's own texts, and outside texts that must not reorder their neighbours. */
+export type CaptionText = readonly (string | OutsideText)[];
+
+export interface StageCaption {
+  label: CaptionText;
+  value: CaptionText;
+}
+
+/** The two lines under the stage for the current view. */
 export function stageCaption({ view, assistantState, hitCount, report, focus }: CaptionInput): StageCaption {
   const city = report ? (focus ?? cityFocus(report)) : null;
   switch (view) {
     case "vectors":
-      return { label: "VECTOR SPACE", value: hitCount > 0 ? `${hitCount} MATCHES` : "24 VECTORS" };
+      return { label: ["VECTOR SPACE"], value: [hitCount > 0 ? `${hitCount} MATCHES` : "24 VECTORS"] };
     case "weather":
       if (report && city) {
-        return { label: upperCase(report.place.name), value: `${city.icon} ${city.tempLabel}` };
+        return {
+          label: [{ outside: upperCase(report.place.name) }],
+          value: [`${city.icon} ${city.tempLabel}`],
+        };
       }
-      return { label: "WEATHER", value: "WORLDWIDE" };
+      return { label: ["WEATHER"], value: ["WORLDWIDE"] };
     case "core":
       if (city) {
-        return { label: "WORLD VIEW", value: `${city.icon} ${upperCase(city.name)} · ${city.tempLabel}` };
+        return {
+          label: ["WORLD VIEW"],
+          value: [`${city.icon} `, { outside: upperCase(city.name) }, ` · ${city.tempLabel}`],
+        };
       }
-      return { label: "CORE STATUS", value: upperCase(assistantState) };
+      return { label: ["CORE STATUS"], value: [upperCase(assistantState)] };
   }
 }

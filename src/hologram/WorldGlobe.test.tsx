@@ -204,7 +204,7 @@ describe("WorldGlobe scene graph", () => {
     const occluders = tag.occlude as { current: unknown }[];
     expect(occluders.map((ref) => ref.current)).toEqual([mesh("globe-body")]);
     expect(tagMarkup()).toBe(
-      '<div class="globe-tag"><span class="globe-tag-icon">☀️</span><span class="globe-tag-name">Lisbon</span>' +
+      '<div class="globe-tag"><span class="globe-tag-icon">☀️</span><bdi class="globe-tag-name">Lisbon</bdi>' +
         '<span class="globe-tag-temp">13°C</span></div>',
     );
   });
@@ -212,14 +212,14 @@ describe("WorldGlobe scene graph", () => {
   it("shows a tag with three empty texts for a city whose texts are empty", async () => {
     await renderGlobe({ ...LISBON, name: "", tempLabel: "", icon: "" });
     expect(tagMarkup()).toBe(
-      '<div class="globe-tag"><span class="globe-tag-icon"></span><span class="globe-tag-name"></span>' +
+      '<div class="globe-tag"><span class="globe-tag-icon"></span><bdi class="globe-tag-name"></bdi>' +
         '<span class="globe-tag-temp"></span></div>',
     );
   });
 
   it("shows an HTML-looking name as text", async () => {
     await renderGlobe({ ...LISBON, name: "<img src=x onerror=alert(1)>" });
-    expect(tagMarkup()).toContain('<span class="globe-tag-name">&lt;img src=x onerror=alert(1)&gt;</span>');
+    expect(tagMarkup()).toContain('<bdi class="globe-tag-name">&lt;img src=x onerror=alert(1)&gt;</bdi>');
   });
 });
 
@@ -236,7 +236,7 @@ describe("WorldGlobe updates", () => {
     expect(view.mesh("globe-body")).toBe(body);
     expect(view.globe.scale.x).toBe(grown);
     expect(tagMarkup()).toBe(
-      '<div class="globe-tag"><span class="globe-tag-icon">🌧️</span><span class="globe-tag-name">Lisboa</span>' +
+      '<div class="globe-tag"><span class="globe-tag-icon">🌧️</span><bdi class="globe-tag-name">Lisboa</bdi>' +
         '<span class="globe-tag-temp">14°C</span></div>',
     );
     await view.advanceFrames(1, 1 / 60);

@@ -151,7 +151,8 @@ export function WorldGlobe({ city, reducedMotion = false }: WorldGlobeProps) {
           >
             <div className="globe-tag">
               <span className="globe-tag-icon">{city.icon}</span>
-              <span className="globe-tag-name">{city.name}</span>
+              {/* An isolate: a direction mark left open in the name must not carry on into the temperature. */}
+              <bdi className="globe-tag-name">{city.name}</bdi>
               <span className="globe-tag-temp">{city.tempLabel}</span>
             </div>
           </Html>

@@ -1,4 +1,4 @@
-import { regionLine } from "./reportTexts";
+import { RegionLine } from "./RegionLine";
 import type { Place } from "./types";
 
 export interface CandidateListProps {
@@ -17,8 +17,12 @@ export function CandidateList({ candidates, onPick }: CandidateListProps) {
         // The list is replaced whole by each search; ids may repeat between services' answers.
         // biome-ignore lint/suspicious/noArrayIndexKey: a position in this list is its identity
         <button type="button" className="result-row" key={index} onClick={() => onPick(place)}>
-          <span className="result-label">{place.name}</span>
-          <span className="result-text">{regionLine(place)}</span>
+          <span className="result-label">
+            <bdi>{place.name}</bdi>
+          </span>
+          <span className="result-text">
+            <RegionLine place={place} />
+          </span>
         </button>
       ))}
     </div>

@@ -58,7 +58,7 @@ describe("CityMapView build", () => {
       `map1.addMarker(marker1, 38.71667,-9.13333, ${MARKER})`,
       "map1.setView(38.71667,-9.13333, zoom 12, animated)",
       "marker1.setLatLng(38.71667,-9.13333)",
-      "marker1.setTitle(Lisbon)",
+      "marker1.setTitle(\u2068Lisbon\u2069)",
       "marker1.setPopupContent(Lisbon)",
     ]);
     wait(79);
@@ -115,7 +115,7 @@ describe("CityMapView place update", () => {
     expect(map.taken()).toEqual([
       "map1.setView(38.71667,-9.13333, zoom 12, animated)",
       "marker1.setLatLng(38.71667,-9.13333)",
-      "marker1.setTitle(Lisboa)",
+      "marker1.setTitle(\u2068Lisboa\u2069)",
       "marker1.setPopupContent(Lisboa)",
     ]);
     wait(80);
@@ -140,6 +140,13 @@ describe("CityMapView place update", () => {
     expect(popup.children).toHaveLength(0);
   });
 
+  it("isolates the name in the popup and the title, so its direction marks reorder nothing around it", () => {
+    const name = "Lisbon\u202E";
+    const map = renderMap({ label: name });
+    expect(map.popups.get("marker1")!.tagName).toBe("BDI");
+    expect(map.taken()).toContain(`marker1.setTitle(\u2068${name}\u2069)`);
+  });
+
   it("builds a fresh map for new coordinates, with the overlay when the switch is on", () => {
     const map = renderMap({ settings: WITH_KEY });
     wait(50);
@@ -152,7 +159,7 @@ describe("CityMapView place update", () => {
       `map2.addMarker(marker2, 41.14961,-8.61099, ${MARKER})`,
       "map2.setView(41.14961,-8.61099, zoom 12, animated)",
       "marker2.setLatLng(41.14961,-8.61099)",
-      "marker2.setTitle(Porto)",
+      "marker2.setTitle(\u2068Porto\u2069)",
       "marker2.setPopupContent(Porto)",
       `map2.addTileLayer(layer4, ${TRAFFIC})`,
     ]);
@@ -332,7 +339,7 @@ describe("CityMapView without a connection", () => {
       `map2.addMarker(marker2, 38.71667,-9.13333, ${MARKER})`,
       "map2.setView(38.71667,-9.13333, zoom 12, animated)",
       "marker2.setLatLng(38.71667,-9.13333)",
-      "marker2.setTitle(Lisbon)",
+      "marker2.setTitle(\u2068Lisbon\u2069)",
       "marker2.setPopupContent(Lisbon)",
     ]);
     expect(map.liveMaps()).toBe(1);

@@ -504,6 +504,30 @@ describe("report view", () => {
     expect(document.querySelector(".weather-report")!.textContent).not.toMatch(/Infinity|NaN|e\+|e-\d/);
   });
 
+  it("shows names and regions from the service each in an isolate of its own, here and in the rows", async () => {
+    const RLO = "\u202E";
+    const place = makePlace(`Lisbon${RLO}`, { admin1: `Lisboa${RLO}`, country: "Portugal" });
+    const isolates = (element: Element) =>
+      Array.from(element.querySelectorAll("bdi"), (bdi) => bdi.textContent);
+    const { fake, user } = setup(makeReport(place));
+    expect(isolates(document.querySelector(".weather-city")!)).toEqual([`Lisbon${RLO}`]);
+    expect(isolates(document.querySelector(".weather-region")!)).toEqual([`Lisboa${RLO}`, "Portugal"]);
+    expect(text(".weather-region")).toBe(`Lisboa${RLO}, Portugal`);
+
+    await search(user, "Lisbon");
+    await settle(fake.calls.searchPlaces[0], [place, makePlace("Porto", { admin1: undefined })]);
+    const rows = screen.getAllByRole("button").filter((button) => button.classList.contains("result-row"));
+    expect(
+      rows.map((row) => [
+        isolates(row.querySelector(".result-label")!),
+        isolates(row.querySelector(".result-text")!),
+      ]),
+    ).toEqual([
+      [[`Lisbon${RLO}`], [`Lisboa${RLO}`, "Portugal"]],
+      [["Porto"], ["Portugal"]],
+    ]);
+  });
+
   it("shows place names from the service as text", () => {
     const name = '<img src=x onerror="alert(1)">Lisbon & <b>Co</b>';
     setup(makeReport(makePlace(name, { admin1: "<i>A</i>", country: "P" })));

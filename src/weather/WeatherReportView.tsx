@@ -1,5 +1,6 @@
 import { ForecastStrip } from "./ForecastStrip";
-import { exactText, regionLine, roundedText } from "./reportTexts";
+import { RegionLine } from "./RegionLine";
+import { exactText, roundedText } from "./reportTexts";
 import type { WeatherReport } from "./types";
 import { speedUnit, unitSymbol } from "./units";
 import { describeWeatherCode } from "./weatherCodes";
@@ -17,8 +18,13 @@ export function WeatherReportView({ report }: WeatherReportViewProps) {
     <article className="weather-report" aria-label={`Weather in ${place.name}`}>
       <div className="weather-current">
         <div className="weather-place">
-          <h3 className="weather-city">{place.name}</h3>
-          <p className="weather-region">{regionLine(place)}</p>
+          {/* Names from the service sit in isolates, so their direction marks stay inside them. */}
+          <h3 className="weather-city">
+            <bdi>{place.name}</bdi>
+          </h3>
+          <p className="weather-region">
+            <RegionLine place={place} />
+          </p>
         </div>
         <div className="weather-now">
           <span className="weather-icon" aria-hidden="true">

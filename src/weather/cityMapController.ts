@@ -62,9 +62,10 @@ export function createCityMapController(
     const center = { lat: place.latitude, lng: place.longitude };
     map.setView(center, CITY_ZOOM, true);
     marker.setLatLng(center);
-    marker.setTitle(place.label);
-    // A node with text, never a string: Leaflet parses popup strings as HTML.
-    const content = surface.ownerDocument.createElement("span");
+    // A title holds no element, so the name is isolated by marks: FIRST STRONG ISOLATE … POP DIRECTIONAL ISOLATE.
+    marker.setTitle(`\u2068${place.label}\u2069`);
+    // A node with text, never a string: Leaflet parses popup strings as HTML. An isolate, like every name.
+    const content = surface.ownerDocument.createElement("bdi");
     content.className = "city-marker-label";
     content.textContent = place.label;
     marker.setPopupContent(content);

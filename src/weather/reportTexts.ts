@@ -14,7 +14,9 @@ export function exactText(value: number | undefined): string {
   return typeof value === "number" && Number.isFinite(value) ? String(value) : MISSING;
 }
 
-/** "admin1, country", leaving out each part that is absent or empty; empty when both are. */
-export function regionLine(place: Pick<Place, "admin1" | "country">): string {
-  return [place.admin1, place.country].filter((part) => typeof part === "string" && part !== "").join(", ");
+/** The parts of the region line, "admin1, country": each that is absent or empty is left out. */
+export function regionParts(place: Pick<Place, "admin1" | "country">): string[] {
+  return [place.admin1, place.country].filter(
+    (part): part is string => typeof part === "string" && part !== "",
+  );
 }
