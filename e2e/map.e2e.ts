@@ -156,7 +156,8 @@ test.describe("city map", () => {
     answerOpenMeteo(outside);
     await showLisbonMap(page);
     await expect(page.locator(".city-map img.leaflet-tile:not(.leaflet-tile-loaded)")).toHaveCount(0);
-    const marker = page.getByRole("button", { name: "Lisbon", exact: true });
+    // The marker is named by its title, the place's name in a bidirectional isolate.
+    const marker = page.getByRole("button", { name: "\u2068Lisbon\u2069", exact: true });
     await expect(marker).toHaveClass(/city-marker/);
     const around = async () => {
       const box = (await marker.boundingBox())!;
