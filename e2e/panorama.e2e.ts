@@ -2,7 +2,13 @@ import type { Locator, Page } from "@playwright/test";
 import { seriousViolations } from "./support/axe";
 import { decodePng, shootPixels } from "./support/pixels";
 import { expect, openApp, selectView, test } from "./support/test";
-import { refuseWebGL, trackWebGLContexts, webglContexts } from "./support/webgl";
+import {
+  countDrawCalls,
+  drawCallsWithin,
+  refuseWebGL,
+  trackWebGLContexts,
+  webglContexts,
+} from "./support/webgl";
 
 const rows = (page: Page) => page.locator(".result-row");
 const viewer = (page: Page) => page.getByRole("dialog");
@@ -363,6 +369,97 @@ test.describe("panorama viewer", () => {
     expect(await page.locator("canvas").count()).toBeLessThanOrEqual(2);
     expect(consoleMessages.filter((message) => /too many active webgl contexts/i.test(message))).toEqual([]);
     expect(consoleMessages.filter((message) => message.startsWith("pageerror"))).toEqual([]);
+  });
+
+  test.describe("on a screen that also takes touch", () => {
+    test.use({ hasTouch: true });
+
+    test("40 opens and closes, every way, leave the page's nodes and listeners where the first one left them", async ({
+      page,
+    }) => {
+      test.setTimeout(240_000);
+      await page.addInitScript(countDrawCalls);
+      await openApp(page);
+      await selectView(page, "VECTOR SPACE");
+      const field = page.getByRole("textbox", { name: "Vector search" });
+      await field.fill("ocean waves");
+      await field.press("Enter");
+      await expect(rows(page)).toHaveCount(5);
+      // The scene behind holds still, as it does once a search has settled: between two cycles only
+      // the viewer draws.
+      await expect.poll(() => drawCallsWithin(page, 500), { timeout: 20_000 }).toBe(0);
+
+      const cdp = await page.context().newCDPSession(page);
+      const counters = async () => {
+        await cdp.send("HeapProfiler.collectGarbage");
+        const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
+        return { nodes, listeners: jsEventListeners };
+      };
+      // Dialogs alive after a collection (queryObjects collects first): in the page, or held by something.
+      const dialogsAlive = async () => {
+        const prototype = await cdp.send("Runtime.evaluate", {
+          expression: "HTMLDialogElement.prototype",
+          objectGroup: "dialogs",
+        });
+        const { objects } = await cdp.send("Runtime.queryObjects", {
+          prototypeObjectId: prototype.result.objectId!,
+          objectGroup: "dialogs",
+        });
+        const { result } = await cdp.send("Runtime.callFunctionOn", {
+          objectId: objects.objectId!,
+          functionDeclaration: "function () { return this.length; }",
+          returnByValue: true,
+        });
+        await cdp.send("Runtime.releaseObjectGroup", { objectGroup: "dialogs" });
+        return result.value as number;
+      };
+      // A closed viewer is let go once its renderer is torn down, a frame or two after it left the page.
+      const settledCounters = async () => {
+        await expect.poll(dialogsAlive, { message: "closed viewers still held", timeout: 10_000 }).toBe(0);
+        return counters();
+      };
+      const draws = () => page.evaluate(() => (window as unknown as { __draws: () => number }).__draws());
+      const row = rows(page).first();
+      const opens: Record<string, () => Promise<void>> = {
+        click: () => row.click(),
+        Enter: async () => {
+          await row.focus();
+          await page.keyboard.press("Enter");
+        },
+        tap: () => row.tap(),
+      };
+      const closes: Record<string, () => Promise<void>> = {
+        Escape: () => page.keyboard.press("Escape"),
+        "the close button": () => closeButton(page).click(),
+        "a click beside the frame": () => page.mouse.click(6, 6),
+        "a tap on the close button": () => closeButton(page).tap(),
+        "a tap beside the frame": () => page.touchscreen.tap(6, 6),
+      };
+      const openWays = Object.keys(opens);
+      const closeWays = Object.keys(closes);
+
+      let first: { nodes: number; listeners: number } | null = null;
+      for (let cycle = 0; cycle < 40; cycle++) {
+        // 3 ways in and 5 out, which share no factor: every pair comes round within 15 cycles.
+        const openWay = openWays[cycle % openWays.length]!;
+        const closeWay = closeWays[cycle % closeWays.length]!;
+        const before = await draws();
+        await opens[openWay]!();
+        await expect(viewer(page), `open by ${openWay}`).toBeVisible();
+        // Each viewer really draws before it goes.
+        await expect.poll(draws, { timeout: 20_000 }).toBeGreaterThan(before);
+        await closes[closeWay]!();
+        await expect(viewer(page), `closed by ${closeWay}`).toHaveCount(0);
+        if (cycle === 0) first = await settledCounters();
+      }
+      const last = await settledCounters();
+      test.info().annotations.push({
+        type: "after a forced collection",
+        description: `first open: ${first!.nodes} nodes, ${first!.listeners} listeners; 40th: ${last.nodes} nodes, ${last.listeners} listeners`,
+      });
+      expect(last.nodes, "live nodes after 40 opens").toBeLessThanOrEqual(first!.nodes * 1.05);
+      expect(last.listeners, "event listeners after 40 opens").toBeLessThanOrEqual(first!.listeners * 1.05);
+    });
   });
 
   test("without WebGL opens with its info, hint, close button and a text in place of the picture", async ({

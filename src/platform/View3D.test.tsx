@@ -5,7 +5,9 @@ import { SCENE_UNAVAILABLE_TEXT, View3D } from "./View3D";
 
 // jsdom has no WebGL: a stand-in Canvas draws a plain <canvas> and reports it created, as r3f does.
 vi.mock("./webgl", () => ({ webglAvailable: () => true }));
+const drawEveryView = vi.hoisted(() => vi.fn());
 vi.mock("@react-three/fiber", () => ({
+  invalidate: drawEveryView,
   Canvas: ({ onCreated }: { onCreated: (state: unknown) => void; children: ReactNode }) => {
     const canvas = useRef<HTMLCanvasElement>(null);
     useEffect(() => {
@@ -48,16 +50,17 @@ describe("View3D context loss", () => {
     },
   );
 
-  it("stops listening to its canvas once unmounted, when r3f forces the context loss", () => {
+  it("once unmounted, takes r3f's forced context loss only to have the other views draw, once", () => {
     const { canvas, unmount } = renderView(false);
-    const added = vi.spyOn(canvas, "addEventListener");
-    const removed = vi.spyOn(canvas, "removeEventListener");
+    drawEveryView.mockClear();
     unmount();
-    expect(added).not.toHaveBeenCalled();
-    expect(removed.mock.calls.map(([type]) => type).sort()).toEqual([
-      "webglcontextlost",
-      "webglcontextrestored",
-    ]);
+    expect(drawEveryView).not.toHaveBeenCalled();
+    // The browser's own loss handling goes ahead, and the view is gone: no text stands in for it.
     expect(contextEvent(canvas, "webglcontextlost")).toBe(false);
+    expect(fallbackShown()).toBe(false);
+    expect(drawEveryView).toHaveBeenCalledTimes(1);
+    contextEvent(canvas, "webglcontextlost");
+    contextEvent(canvas, "webglcontextrestored");
+    expect(drawEveryView).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { Canvas, type RootState, useThree } from "@react-three/fiber";
+import { Canvas, invalidate as drawEveryView, type RootState, useThree } from "@react-three/fiber";
 import { Component, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { Object3D, WebGLRenderer } from "three";
 import { firstPaintDone } from "./afterFirstPaint";
@@ -156,7 +156,11 @@ export function View3D({
     [transparent, background],
   );
 
-  // r3f forces a context loss after the view is gone: by then nobody may be listening.
+  // r3f forces a context loss once the view is torn down: by then nobody may be listening, except to
+  // let go of the view. r3f's frame loop keeps the last subscriber it ran in variables of its module
+  // until a view draws again, and that subscriber holds its view's store, renderer, canvas and the
+  // page around them. A view that remains and draws on demand may stand still for minutes: it draws
+  // one frame, so a closed view is not kept until the next touch.
   useEffect(() => {
     if (!canvas) return;
     const onLost = (event: Event) => {
@@ -174,6 +178,7 @@ export function View3D({
     return () => {
       canvas.removeEventListener("webglcontextlost", onLost);
       canvas.removeEventListener("webglcontextrestored", onRestored);
+      canvas.addEventListener("webglcontextlost", () => drawEveryView(), { once: true });
     };
   }, [canvas]);
 
