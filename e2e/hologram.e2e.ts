@@ -62,6 +62,16 @@ async function coreClip(page: Page) {
 
 const SCENE_CANVAS = '.scene-area[data-scene-kind="hologram"] canvas';
 
+/** Loses the stage's WebGL context as a GPU reset would; `window.__loss` can give it back. */
+async function loseStageContext(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>(".scene-area canvas")!;
+    const loss = canvas.getContext("webgl2")!.getExtension("WEBGL_lose_context")!;
+    (window as unknown as { __loss: WEBGL_lose_context }).__loss = loss;
+    loss.loseContext();
+  });
+}
+
 const chat = (page: Page) => page.getByRole("region", { name: "Chat with NIVEX" });
 
 async function sceneClip(page: Page) {
@@ -227,22 +237,34 @@ test.describe("hologram scene", () => {
     expect(consoleMessages.filter((message) => message.startsWith("pageerror"))).toEqual([]);
   });
 
-  test("a lost context shows the fallback text until the context comes back", async ({ page }) => {
+  test("a lost context says it is restoring until the context comes back, then draws again", async ({
+    page,
+  }) => {
     await openApp(page);
     await drawnScene(page);
     const fallback = page.locator(".scene-area .scene-fallback");
     await expect(fallback).toHaveCount(0);
-    await page.evaluate(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>(".scene-area canvas")!;
-      const context = canvas.getContext("webgl2")!;
-      (window as unknown as { __loss: WEBGL_lose_context }).__loss =
-        context.getExtension("WEBGL_lose_context")!;
-      (window as unknown as { __loss: WEBGL_lose_context }).__loss.loseContext();
-    });
-    await expect(fallback).toHaveText("3D view unavailable in this browser.");
+    await loseStageContext(page);
+    await expect(fallback).toHaveText("3D view paused — restoring…");
     await page.evaluate(() => (window as unknown as { __loss: WEBGL_lose_context }).__loss.restoreContext());
     await expect(fallback).toHaveCount(0);
     await drawnScene(page);
+  });
+
+  test("a lost context that does not come back within 5 s says the view is unavailable", async ({ page }) => {
+    await openApp(page);
+    await drawnScene(page);
+    // The browser restores a context lost through the extension only when asked: this one stays lost.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await loseStageContext(page);
+    const fallback = page.locator(".scene-area .scene-fallback");
+    await expect(fallback).toHaveText("3D view paused — restoring…");
+    await page.clock.fastForward(4_900);
+    await expect(fallback).toHaveText("3D view paused — restoring…");
+    await page.clock.fastForward(100);
+    await expect(fallback).toHaveText("3D view unavailable in this browser.");
+    await expect(fallback).toHaveAttribute("role", "status");
   });
 
   test("under reduced motion the hologram holds still", async ({ page }) => {

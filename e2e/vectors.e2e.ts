@@ -190,7 +190,7 @@ test.describe("vector space", () => {
       loss.loseContext();
     });
     const fallback = page.locator(".scene-area .scene-fallback");
-    await expect(fallback).toHaveText("3D view unavailable in this browser.");
+    await expect(fallback).toHaveText("3D view paused — restoring…");
     await page.evaluate(() => (window as unknown as { __loss: WEBGL_lose_context }).__loss.restoreContext());
     await expect(fallback).toHaveCount(0);
     // Nothing moves, yet the new context gets its picture (the labels' glyphs are typeset anew, so

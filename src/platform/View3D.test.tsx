@@ -1,10 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, StrictMode, useEffect, useRef } from "react";
-import { describe, expect, it, vi } from "vitest";
-import { SCENE_UNAVAILABLE_TEXT, View3D } from "./View3D";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CONTEXT_RESTORE_WAIT_MS, SCENE_RESTORING_TEXT, SCENE_UNAVAILABLE_TEXT, View3D } from "./View3D";
 
 // jsdom has no WebGL: a stand-in Canvas draws a plain <canvas> and reports it created, as r3f does.
-vi.mock("./webgl", () => ({ webglAvailable: () => true }));
+const webgl = vi.hoisted(() => ({ available: true }));
+vi.mock("./webgl", () => ({ webglAvailable: () => webgl.available }));
 const drawEveryView = vi.hoisted(() => vi.fn());
 vi.mock("@react-three/fiber", () => ({
   invalidate: drawEveryView,
@@ -35,20 +36,72 @@ function contextEvent(canvas: HTMLElement, type: "webglcontextlost" | "webglcont
   return event.defaultPrevented;
 }
 
-const fallbackShown = () => screen.queryByText(SCENE_UNAVAILABLE_TEXT) !== null;
+/** The text standing in for the scene, or null while the scene shows. */
+const standIn = () => document.querySelector(".scene-fallback")?.textContent ?? null;
+
+type Step = "lost" | "restored" | number;
+const WAIT = CONTEXT_RESTORE_WAIT_MS;
+
+// Each case: context events and milliseconds let pass, in order, and the text shown after them.
+const LOSS_CASES: [name: string, steps: Step[], text: string | null][] = [
+  ["just lost", ["lost"], SCENE_RESTORING_TEXT],
+  ["lost, 1 ms short of the wait", ["lost", WAIT - 1], SCENE_RESTORING_TEXT],
+  ["lost for the whole wait", ["lost", WAIT], SCENE_UNAVAILABLE_TEXT],
+  ["restored after the wait ran out", ["lost", WAIT, "restored"], null],
+  ["restored within the wait, then long after", ["lost", 2000, "restored", 2 * WAIT], null],
+  [
+    "lost again after a restore: the wait starts afresh",
+    ["lost", WAIT - 1000, "restored", "lost", WAIT - 1],
+    SCENE_RESTORING_TEXT,
+  ],
+  [
+    "lost again after a restore, for the whole new wait",
+    ["lost", WAIT - 1000, "restored", "lost", WAIT],
+    SCENE_UNAVAILABLE_TEXT,
+  ],
+];
 
 describe("View3D context loss", () => {
-  it.each([false, true])(
-    "shows the text while the context is lost and the scene again once restored (StrictMode %s)",
-    (strict) => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    webgl.available = true;
+  });
+
+  it("without WebGL says at once that it is unavailable, with nothing to wait for", () => {
+    webgl.available = false;
+    render(<View3D camera={{ position: [0, 0, 5], fov: 50 }}>{null}</View3D>);
+    expect(standIn()).toBe(SCENE_UNAVAILABLE_TEXT);
+    expect(screen.queryByTestId("view-canvas")).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  describe.each([false, true])("StrictMode %s", (strict) => {
+    it.each(LOSS_CASES)("%s", (_, steps, text) => {
       const { canvas } = renderView(strict);
-      expect(fallbackShown()).toBe(false);
-      expect(contextEvent(canvas, "webglcontextlost")).toBe(true);
-      expect(fallbackShown()).toBe(true);
-      contextEvent(canvas, "webglcontextrestored");
-      expect(fallbackShown()).toBe(false);
-    },
-  );
+      expect(standIn()).toBeNull();
+      for (const step of steps) {
+        if (typeof step === "number")
+          act(() => {
+            vi.advanceTimersByTime(step);
+          });
+        // A lost context is always asked back from the browser.
+        else if (step === "lost") expect(contextEvent(canvas, "webglcontextlost")).toBe(true);
+        else contextEvent(canvas, "webglcontextrestored");
+      }
+      expect(standIn()).toBe(text);
+    });
+  });
+
+  it("leaves no wait running once unmounted while it restores", () => {
+    const { canvas, unmount } = renderView(false);
+    contextEvent(canvas, "webglcontextlost");
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 
   it("once unmounted, takes r3f's forced context loss only to have the other views draw, once", () => {
     const { canvas, unmount } = renderView(false);
@@ -57,7 +110,7 @@ describe("View3D context loss", () => {
     expect(drawEveryView).not.toHaveBeenCalled();
     // The browser's own loss handling goes ahead, and the view is gone: no text stands in for it.
     expect(contextEvent(canvas, "webglcontextlost")).toBe(false);
-    expect(fallbackShown()).toBe(false);
+    expect(standIn()).toBeNull();
     expect(drawEveryView).toHaveBeenCalledTimes(1);
     contextEvent(canvas, "webglcontextlost");
     contextEvent(canvas, "webglcontextrestored");

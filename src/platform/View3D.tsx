@@ -7,6 +7,15 @@ import { measureAtOnce } from "./measureAtOnce";
 import { webglAvailable } from "./webgl";
 
 export const SCENE_UNAVAILABLE_TEXT = "3D view unavailable in this browser.";
+export const SCENE_RESTORING_TEXT = "3D view paused — restoring…";
+
+// A browser gives back a context lost to a GPU reset or a restart of its GPU process within moments.
+// One still lost after this long most likely stays lost (the browser may have blocked WebGL for the
+// page), and the view says it is unavailable; if it does come back later, the view draws again.
+export const CONTEXT_RESTORE_WAIT_MS = 5000;
+
+/** The WebGL context of a view that has one: drawing, lost and maybe coming back, or given up on. */
+type ContextState = "live" | "restoring" | "gone";
 
 export interface View3DCamera {
   position: readonly [number, number, number];
@@ -113,10 +122,10 @@ function holdsMaterial(object: Object3D): boolean {
   return found;
 }
 
-function Fallback() {
+function Fallback({ text = SCENE_UNAVAILABLE_TEXT }: { text?: string }) {
   return (
     <div className="scene-fallback" role="status">
-      {SCENE_UNAVAILABLE_TEXT}
+      {text}
     </div>
   );
 }
@@ -134,7 +143,7 @@ export function View3D({
   children,
 }: View3DProps) {
   const [available] = useState(webglAvailable);
-  const [lost, setLost] = useState(false);
+  const [context, setContext] = useState<ContextState>("live");
   const [compiled, setCompiled] = useState(false);
   // A view that comes after the page's first paint is built in parts. One that may be the page's first
   // content draws in the task it is created in: Chromium reports no first contentful paint for a
@@ -163,19 +172,25 @@ export function View3D({
   // one frame, so a closed view is not kept until the next touch.
   useEffect(() => {
     if (!canvas) return;
+    let giveUp: ReturnType<typeof setTimeout> | undefined;
     const onLost = (event: Event) => {
       // Ask the browser to restore it; until then the text stands in for the scene.
       event.preventDefault();
-      setLost(true);
+      setContext("restoring");
+      clearTimeout(giveUp);
+      giveUp = setTimeout(() => setContext("gone"), CONTEXT_RESTORE_WAIT_MS);
     };
+    // Late or not, a context that comes back draws again.
     const onRestored = () => {
-      setLost(false);
+      clearTimeout(giveUp);
+      setContext("live");
       // A view drawn on demand would otherwise stay blank until something moved.
       invalidate.current?.();
     };
     canvas.addEventListener("webglcontextlost", onLost);
     canvas.addEventListener("webglcontextrestored", onRestored);
     return () => {
+      clearTimeout(giveUp);
       canvas.removeEventListener("webglcontextlost", onLost);
       canvas.removeEventListener("webglcontextrestored", onRestored);
       canvas.addEventListener("webglcontextlost", () => drawEveryView(), { once: true });
@@ -204,7 +219,9 @@ export function View3D({
           {(canvas || !inParts) && !compiled && <CompileFirst onCompiled={onCompiled} inParts={inParts} />}
         </Canvas>
       </RendererBoundary>
-      {lost && <Fallback />}
+      {context !== "live" && (
+        <Fallback text={context === "restoring" ? SCENE_RESTORING_TEXT : SCENE_UNAVAILABLE_TEXT} />
+      )}
     </div>
   );
 }
