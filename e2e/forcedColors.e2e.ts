@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { BLACK, contrast, over, parseRgba, type Rgba, WHITE } from "./support/contrast";
+import { BLACK, contrast, luminance, over, parseRgba, type Rgba, WHITE } from "./support/contrast";
 import { answerOpenMeteo, searchCity } from "./support/openMeteo";
 import { type Pixels, shootPixels } from "./support/pixels";
 import { expect, openApp, selectView, test } from "./support/test";
@@ -102,11 +102,7 @@ async function textContrast(text: Locator): Promise<number> {
 function lightShare({ data }: Pixels): number {
   let light = 0;
   for (let i = 0; i < data.length; i += 4) {
-    const c = (v: number) => {
-      const s = v / 255;
-      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    };
-    if (0.2126 * c(data[i]!) + 0.7152 * c(data[i + 1]!) + 0.0722 * c(data[i + 2]!) > 0.6) light++;
+    if (luminance([data[i]!, data[i + 1]!, data[i + 2]!]) > 0.6) light++;
   }
   return light / (data.length / 4);
 }
