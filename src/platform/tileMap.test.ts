@@ -91,3 +91,64 @@ describe("Leaflet tile map", () => {
     expect(content()?.textContent).toBe("Porto");
   });
 });
+
+describe("Leaflet tile map: what a layer tells of its tiles", () => {
+  const PORTO = { lat: 41.1, lng: -8.6 };
+
+  async function watchedLayer() {
+    const { surface, map } = await openMap();
+    const heard: string[] = [];
+    const layer = map.addTileLayer(
+      "traffic.test/{z}/{x}/{y}.png",
+      { maxZoom: 22, attribution: "Traffic © TomTom" },
+      {
+        tileLoaded: () => heard.push("loaded"),
+        tileFailed: () => heard.push("failed"),
+        settled: () => heard.push("settled"),
+      },
+    );
+    // The surface has no size here, so the layer asks for the one tile at its centre.
+    const tile = () => surface.querySelector<HTMLImageElement>("img.leaflet-tile")!;
+    return { map, layer, heard, tile };
+  }
+
+  it.each([
+    ["a tile that draws", "load", ["loaded", "settled"]],
+    ["a tile that fails", "error", ["failed", "settled"]],
+  ])("tells of %s, then that every tile asked for is in", async (_case, outcome, expected) => {
+    const { heard, tile } = await watchedLayer();
+    tile().dispatchEvent(new Event(outcome));
+    expect(heard).toEqual(expected);
+  });
+
+  it.each([
+    ["the map moved away from it", ({ map }: { map: MapHandle }) => map.setView(PORTO, 12, false)],
+    ["the layer was removed", ({ layer }: { layer: { remove(): void } }) => layer.remove()],
+  ])("tells nothing of a tile that fails after %s", async (_case, drop) => {
+    const { map, layer, heard, tile } = await watchedLayer();
+    const dropped = tile();
+    drop({ map, layer });
+    dropped.dispatchEvent(new Event("error"));
+    expect(heard).toEqual([]);
+  });
+
+  it("asks for its tiles again on redraw, and tells of the new ones", async () => {
+    const { layer, heard, tile } = await watchedLayer();
+    const failed = tile();
+    const address = failed.getAttribute("src");
+    failed.dispatchEvent(new Event("error"));
+    heard.length = 0;
+    layer.redraw();
+    expect(tile()).not.toBe(failed);
+    expect(tile().getAttribute("src")).toBe(address);
+    tile().dispatchEvent(new Event("load"));
+    expect(heard).toEqual(["loaded", "settled"]);
+  });
+
+  it("redraws nothing while the layer is off the map", async () => {
+    const { layer, tile } = await watchedLayer();
+    layer.remove();
+    layer.redraw();
+    expect(tile()).toBeNull();
+  });
+});

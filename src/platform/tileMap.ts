@@ -23,9 +23,21 @@ export interface ElementIcon {
   readonly anchor: readonly [number, number];
 }
 
+/** What a tile layer tells about its tiles. A tile the layer no longer wants tells nothing. */
+export interface TileLayerEvents {
+  /** A tile arrived and is drawn. */
+  tileLoaded(): void;
+  /** A tile could not be drawn: refused, missing, not a picture, or no connection. */
+  tileFailed(): void;
+  /** Every tile the layer asked for has arrived or failed. */
+  settled(): void;
+}
+
 export interface TileLayerHandle {
   add(): void;
   remove(): void;
+  /** Drops the layer's tiles and asks for each again, if the layer is on the map. */
+  redraw(): void;
 }
 
 export interface MarkerHandle {
@@ -37,7 +49,7 @@ export interface MarkerHandle {
 }
 
 export interface MapHandle {
-  addTileLayer(template: string, options: TileLayerOptions): TileLayerHandle;
+  addTileLayer(template: string, options: TileLayerOptions, events?: TileLayerEvents): TileLayerHandle;
   addMarker(position: LatLng, icon: ElementIcon): MarkerHandle;
   setView(center: LatLng, zoom: number, animated: boolean): void;
   /** Re-measures the surface after a layout change. */
@@ -70,12 +82,19 @@ function leafletTileMap(L: LeafletModule): TileMap {
         trackResize: false,
       });
       return {
-        addTileLayer(template, { maxZoom, opacity, attribution }) {
+        addTileLayer(template, { maxZoom, opacity, attribution }, events) {
           const layer = L.tileLayer(template, {
             maxZoom,
             attribution,
             ...(opacity === undefined ? {} : { opacity }),
           });
+          if (events) {
+            // A tile Leaflet has dropped (panned away, the layer removed) tells nothing: it blanks the
+            // tile's address first, and ignores what that tile then reports.
+            layer.on("tileerror", () => events.tileFailed());
+            layer.on("tileload", () => events.tileLoaded());
+            layer.on("load", () => events.settled());
+          }
           layer.addTo(map);
           return {
             add: () => {
@@ -83,6 +102,9 @@ function leafletTileMap(L: LeafletModule): TileMap {
             },
             remove: () => {
               map.removeLayer(layer);
+            },
+            redraw: () => {
+              layer.redraw();
             },
           };
         },

@@ -1,5 +1,5 @@
 // Test support: a tile map that draws nothing and writes every call into one log, in order.
-import type { ElementIcon, LatLng, TileLayerOptions, TileMap } from "../platform/tileMap";
+import type { ElementIcon, LatLng, TileLayerEvents, TileLayerOptions, TileMap } from "../platform/tileMap";
 
 export interface FakeTileMap {
   readonly tileMap: TileMap;
@@ -9,6 +9,8 @@ export interface FakeTileMap {
   readonly popups: Map<string, HTMLElement>;
   /** Maps created and not yet removed. */
   readonly liveMaps: () => number;
+  /** Tells a layer ("layerN") what became of its tiles, as the tile view would. */
+  readonly tiles: (layer: string) => TileLayerEvents;
 }
 
 const at = ({ lat, lng }: LatLng) => `${lat},${lng}`;
@@ -26,6 +28,7 @@ function iconText({ className, html, size, anchor }: ElementIcon): string {
 export function fakeTileMap(): FakeTileMap {
   const log: string[] = [];
   const popups = new Map<string, HTMLElement>();
+  const layerEvents = new Map<string, TileLayerEvents>();
   let maps = 0;
   let layers = 0;
   let markers = 0;
@@ -42,12 +45,14 @@ export function fakeTileMap(): FakeTileMap {
         log.push(removed ? `${entry} AFTER REMOVE` : entry);
       };
       return {
-        addTileLayer(template, options) {
+        addTileLayer(template, options, events) {
           const layer = `layer${++layers}`;
+          if (events) layerEvents.set(layer, events);
           record(`${map}.addTileLayer(${layer}, ${template}, ${layerOptions(options)})`);
           return {
             add: () => record(`${map}.add(${layer})`),
             remove: () => record(`${map}.remove(${layer})`),
+            redraw: () => record(`${map}.redraw(${layer})`),
           };
         },
         addMarker(position, icon) {
@@ -73,5 +78,10 @@ export function fakeTileMap(): FakeTileMap {
       };
     },
   };
-  return { tileMap, log, popups, liveMaps: () => live };
+  const tiles = (layer: string) => {
+    const events = layerEvents.get(layer);
+    if (!events) throw new Error(`${layer} was added without listening to its tiles`);
+    return events;
+  };
+  return { tileMap, log, popups, liveMaps: () => live, tiles };
 }
