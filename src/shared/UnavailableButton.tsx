@@ -1,5 +1,5 @@
-import { type ReactNode, useId, useState } from "react";
-import "../styles/controlNote.css";
+import type { ReactNode } from "react";
+import { useControlNote } from "./useControlNote";
 
 export interface UnavailableButtonProps {
   className: string;
@@ -11,9 +11,6 @@ export interface UnavailableButtonProps {
   marks?: Readonly<Record<`data-${string}`, string | boolean>>;
   children: ReactNode;
 }
-
-/** "focus": shown while the button has a visible focus ring; "shown": after a press; "hidden": dismissed. */
-type NoteState = "focus" | "shown" | "hidden";
 
 /**
  * A button that cannot be used here, which still says why: it stays in the tab order (a `disabled`
@@ -27,8 +24,7 @@ export function UnavailableButton({
   marks,
   children,
 }: UnavailableButtonProps) {
-  const noteId = useId();
-  const [note, setNote] = useState<NoteState>("focus");
+  const note = useControlNote(explanation);
   return (
     <>
       <button
@@ -36,24 +32,18 @@ export function UnavailableButton({
         className={className}
         aria-disabled="true"
         aria-label={label}
-        aria-describedby={noteId}
         title={explanation}
         {...marks}
+        {...note.controlProps}
         onClick={(event) => {
           // Touch browsers may not focus a tapped button; focused, a later blur hides the note.
           event.currentTarget.focus();
-          setNote("shown");
+          note.show();
         }}
-        onKeyDown={(event) => {
-          if (event.key === "Escape") setNote("hidden");
-        }}
-        onBlur={() => setNote("focus")}
       >
         {children}
       </button>
-      <span id={noteId} className="control-note" data-note={note}>
-        {explanation}
-      </span>
+      {note.note}
     </>
   );
 }
