@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { StrictMode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeConnectivity } from "../test/fakeConnectivity";
@@ -352,5 +353,152 @@ describe("CityMapView without a connection", () => {
     expect(network.subscribers()).toBe(1);
     map.unmount();
     expect(network.subscribers()).toBe(0);
+  });
+});
+
+describe("CityMapView traffic tiles that fail", () => {
+  const FAILED = "Live traffic couldn't load — press to try again";
+  type Map = ReturnType<typeof renderMap>;
+
+  /** A round of the overlay's tiles: each letter a tile Drawn or Failed; then every tile is in. */
+  function round(map: Map, tiles: string, layer = "layer2") {
+    act(() => {
+      const events = map.tiles(layer);
+      for (const tile of tiles) (tile === "D" ? events.tileLoaded : events.tileFailed)();
+      events.settled();
+    });
+  }
+
+  function look(map: Map) {
+    const button = map.button();
+    return {
+      text: button.textContent,
+      title: button.getAttribute("title"),
+      description: button.getAttribute("aria-describedby")
+        ? document.getElementById(button.getAttribute("aria-describedby")!)?.textContent
+        : null,
+      unavailable: button.getAttribute("aria-disabled"),
+      on: button.dataset.on,
+      failing: button.dataset.failing ?? null,
+    };
+  }
+  const ON = {
+    text: "🚦 Traffic ON",
+    title: "Toggle live traffic",
+    description: null,
+    unavailable: null,
+    on: "true",
+    failing: null,
+  };
+  // Pressable, so not marked unavailable: a press tries again.
+  const FAILING = {
+    text: "🚦 Traffic N/A",
+    title: FAILED,
+    description: FAILED,
+    unavailable: null,
+    on: "false",
+    failing: "true",
+  };
+
+  it.each([
+    ["every tile failed", ["FFFF"], FAILING],
+    ["one failed tile among drawn ones", ["DDFDD"], ON],
+    ["a failed tile ahead of drawn ones", ["FDDD"], ON],
+    ["a later round in which every tile failed", ["DDDD", "FF"], FAILING],
+    ["a tile that drew after a failed round", ["FF", "D"], ON],
+  ])("reads as after a round in which %s", (_case, rounds, expected) => {
+    const map = renderMap({ settings: WITH_KEY });
+    for (const tiles of rounds) round(map, tiles);
+    expect(look(map)).toEqual(expected);
+  });
+
+  it("says nothing while a round is still coming in", () => {
+    const map = renderMap({ settings: WITH_KEY });
+    act(() => {
+      map.tiles("layer2").tileFailed();
+      map.tiles("layer2").tileFailed();
+    });
+    expect(look(map)).toEqual(ON);
+  });
+
+  it("leaves failures of the base map to the map: it does not even listen to them", () => {
+    const map = renderMap({ settings: WITH_KEY });
+    expect(() => map.tiles("layer1")).toThrow("layer1 was added without listening to its tiles");
+  });
+
+  it("asks for the same layer's tiles again on a press, keeps saying so until one draws, then reads ON", async () => {
+    const user = userEvent.setup({ advanceTimers: (ms) => wait(ms) });
+    const map = renderMap({ settings: WITH_KEY });
+    round(map, "FFF");
+    const button = map.button();
+    button.focus();
+    map.taken();
+
+    await user.keyboard("{Enter}");
+    expect(map.taken()).toEqual(["map1.redraw(layer2)"]);
+    expect(look(map)).toEqual(FAILING);
+    round(map, "FF");
+    expect(look(map)).toEqual(FAILING);
+
+    await user.click(button);
+    expect(map.taken()).toEqual(["map1.redraw(layer2)"]);
+    act(() => map.tiles("layer2").tileLoaded());
+    expect(look(map)).toEqual(ON);
+    // One and the same button throughout: the focus stays on it.
+    expect(map.button()).toBe(button);
+    expect(button).toHaveFocus();
+
+    await user.click(button);
+    expect(map.taken()).toEqual(["map1.remove(layer2)"]);
+    expect(map.button()).toHaveTextContent("🚦 Traffic OFF");
+  });
+
+  it("shows its note on a press, hides it on Escape, and a new failure's note waits for focus again", async () => {
+    const user = userEvent.setup({ advanceTimers: (ms) => wait(ms) });
+    const map = renderMap({ settings: WITH_KEY });
+    const note = () => map.container.querySelector(".control-note");
+    expect(note()).toBeNull();
+    round(map, "F");
+    expect(note()).toHaveAttribute("data-note", "focus");
+    await user.click(map.button());
+    expect(note()).toHaveAttribute("data-note", "shown");
+    await user.keyboard("{Escape}");
+    expect(note()).toHaveAttribute("data-note", "hidden");
+    round(map, "D");
+    expect(note()).toBeNull();
+    round(map, "F");
+    expect(note()).toHaveAttribute("data-note", "focus");
+    expect(note()).toHaveTextContent(FAILED);
+  });
+
+  it.each([
+    ["a place with other coordinates", (map: Map) => map.rerenderWith({ ...PORTO })],
+    [
+      "the connection dropping and coming back",
+      (_map: Map, network: ReturnType<typeof fakeConnectivity>) => {
+        act(() => network.set(false));
+        act(() => network.set(true));
+      },
+    ],
+  ])("starts over, reading ON, on a new map after %s, and hears the old one no more", (_case, change) => {
+    const network = fakeConnectivity(true);
+    const map = renderMap({ settings: WITH_KEY, connectivity: network });
+    round(map, "FF");
+    expect(look(map)).toEqual(FAILING);
+    change(map, network);
+    expect(map.taken().at(-1)).toBe(`map2.addTileLayer(layer4, ${TRAFFIC})`);
+    expect(look(map)).toEqual(ON);
+    round(map, "FF", "layer2");
+    expect(look(map)).toEqual(ON);
+    round(map, "FF", "layer4");
+    expect(look(map)).toEqual(FAILING);
+  });
+
+  it("starts with the switch on and no failure when the view comes back", () => {
+    const first = renderMap({ settings: WITH_KEY });
+    round(first, "FF");
+    first.unmount();
+    const second = renderMap({ settings: WITH_KEY });
+    expect(look(second)).toEqual(ON);
   });
 });

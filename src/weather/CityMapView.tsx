@@ -3,6 +3,7 @@ import { type Connectivity, useOnline } from "../platform/connectivity";
 import { settings as deploymentSettings, type Settings } from "../platform/settings";
 import type { TileMap } from "../platform/tileMap";
 import { UnavailableButton } from "../shared/UnavailableButton";
+import { useControlNote } from "../shared/useControlNote";
 import type { Schedule } from "./cityMapController";
 import { cityMapLayers } from "./cityMapLayers";
 import { trafficButton } from "./trafficButton";
@@ -37,15 +38,28 @@ export function CityMapView({
 }: CityMapProps) {
   const surface = useRef<HTMLDivElement>(null);
   const [trafficOn, setTrafficOn] = useState(true);
+  const [trafficFailing, setTrafficFailing] = useState(false);
   const { mapTileServer, trafficTileServer, trafficApiKey } = settings;
   const layers = useMemo(
     () => cityMapLayers({ mapTileServer, trafficTileServer, trafficApiKey }),
     [mapTileServer, trafficTileServer, trafficApiKey],
   );
   const online = useOnline(connectivity);
-  useCityMap({ surface, tileMap, layers, latitude, longitude, label, trafficOn, online, schedule });
+  const map = useCityMap({
+    surface,
+    tileMap,
+    layers,
+    latitude,
+    longitude,
+    label,
+    trafficOn,
+    online,
+    schedule,
+    onTrafficFailing: setTrafficFailing,
+  });
 
-  const button = trafficButton(layers.traffic !== null, trafficOn);
+  const button = trafficButton(layers.traffic !== null, trafficOn, trafficFailing);
+  const failureNote = useControlNote(button.retry ? button.title : null);
   return (
     <div className="city-map">
       {online ? (
@@ -64,15 +78,29 @@ export function CityMapView({
           {button.text}
         </UnavailableButton>
       ) : (
-        <button
-          type="button"
-          className="map-traffic-toggle"
-          title={button.title}
-          data-on={button.on}
-          onClick={() => setTrafficOn((on) => !on)}
-        >
-          {button.text}
-        </button>
+        // One element for every state with a key, so that the focus stays on it when the tiles fail or draw.
+        <>
+          <button
+            type="button"
+            className="map-traffic-toggle"
+            title={button.title}
+            data-on={button.on}
+            data-failing={button.retry || undefined}
+            {...failureNote.controlProps}
+            onClick={(event) => {
+              if (!button.retry) {
+                setTrafficOn((on) => !on);
+                return;
+              }
+              event.currentTarget.focus();
+              failureNote.show();
+              map.retryTraffic();
+            }}
+          >
+            {button.text}
+          </button>
+          {failureNote.note}
+        </>
       )}
     </div>
   );

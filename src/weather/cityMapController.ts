@@ -1,5 +1,6 @@
-import type { MapHandle, MarkerHandle, TileLayerHandle, TileMap } from "../platform/tileMap";
+import type { MapHandle, MarkerHandle, TileLayerEvents, TileLayerHandle, TileMap } from "../platform/tileMap";
 import { CITY_ZOOM, type CityMapLayers, cityMarkerIcon } from "./cityMapLayers";
+import { createTrafficTileWatch } from "./trafficTileWatch";
 
 export interface CityPlace {
   readonly latitude: number;
@@ -18,6 +19,8 @@ export interface CityMapController {
   /** Builds the map for new coordinates (after tearing down the old one) or moves to a new label. */
   show(surface: HTMLElement, place: CityPlace): void;
   setTraffic(on: boolean): void;
+  /** Asks for the failing overlay's tiles again; its failure stands until one of them draws. */
+  retryTraffic(): void;
   /** Re-measures the map's surface, if a map exists. */
   remeasure(): void;
   /** Removes the map with its layers and marker; a re-measure still pending then does nothing. */
@@ -31,7 +34,12 @@ const defaultSchedule: Schedule = (run, ms) => {
 export function createCityMapController(
   tileMap: TileMap,
   layers: CityMapLayers,
-  options: { trafficOn?: boolean; schedule?: Schedule } = {},
+  options: {
+    trafficOn?: boolean;
+    schedule?: Schedule;
+    /** Hears when the overlay's tiles start failing to draw, and when they draw again. */
+    onTrafficFailing?: (failing: boolean) => void;
+  } = {},
 ): CityMapController {
   const schedule = options.schedule ?? defaultSchedule;
   let trafficOn = options.trafficOn ?? true;
@@ -39,6 +47,23 @@ export function createCityMapController(
   let marker: MarkerHandle | null = null;
   let trafficLayer: TileLayerHandle | null = null;
   let shown: CityPlace | null = null;
+  const trafficTiles = createTrafficTileWatch(options.onTrafficFailing ?? (() => {}));
+
+  /** The watch hears only the overlay of the current map. */
+  function trafficEvents(owner: MapHandle): TileLayerEvents {
+    const current = () => map === owner;
+    return {
+      tileLoaded: () => {
+        if (current()) trafficTiles.tileLoaded();
+      },
+      tileFailed: () => {
+        if (current()) trafficTiles.tileFailed();
+      },
+      settled: () => {
+        if (current()) trafficTiles.settled();
+      },
+    };
+  }
 
   function remeasureLater(ms: number): void {
     const target = map;
@@ -75,9 +100,12 @@ export function createCityMapController(
 
   function applyTraffic(): void {
     if (!map || !layers.traffic) return;
+    // Shown anew or hidden, the overlay has no failure to tell.
+    trafficTiles.reset();
     if (trafficOn) {
       if (trafficLayer) trafficLayer.add();
-      else trafficLayer = map.addTileLayer(layers.traffic.template, layers.traffic.options);
+      else
+        trafficLayer = map.addTileLayer(layers.traffic.template, layers.traffic.options, trafficEvents(map));
     } else {
       trafficLayer?.remove();
     }
@@ -89,6 +117,7 @@ export function createCityMapController(
     marker = null;
     trafficLayer = null;
     shown = null;
+    trafficTiles.reset();
   }
 
   return {
@@ -106,6 +135,11 @@ export function createCityMapController(
       if (on === trafficOn) return;
       trafficOn = on;
       applyTraffic();
+    },
+    retryTraffic() {
+      if (!map || !trafficLayer || !trafficOn || !trafficTiles.failing) return;
+      trafficTiles.retry();
+      trafficLayer.redraw();
     },
     remeasure() {
       map?.invalidateSize();

@@ -38,6 +38,13 @@ export interface CityMapInputs {
   online: boolean;
   /** The one-shot timer for the re-measures; the window's by default. */
   schedule?: Schedule;
+  /** Hears when the overlay's tiles start failing to draw, and when they draw again. */
+  onTrafficFailing: (failing: boolean) => void;
+}
+
+export interface CityMapActions {
+  /** Asks for the failing overlay's tiles again. */
+  retryTraffic(): void;
 }
 
 /** Keeps one map on the surface in step with the place and the traffic switch, and removes it on unmount. */
@@ -51,11 +58,12 @@ export function useCityMap({
   trafficOn,
   online,
   schedule,
-}: CityMapInputs) {
+  onTrafficFailing,
+}: CityMapInputs): CityMapActions {
   const ready = useTileMap(tileMap, online);
   const controller = useMemo(
-    () => (ready ? createCityMapController(ready, layers, { schedule }) : null),
-    [ready, layers, schedule],
+    () => (ready ? createCityMapController(ready, layers, { schedule, onTrafficFailing }) : null),
+    [ready, layers, schedule, onTrafficFailing],
   );
 
   useEffect(() => () => controller?.tearDown(), [controller]);
@@ -77,4 +85,6 @@ export function useCityMap({
     window.addEventListener("resize", onResize);
     return () => window.removeEventListener("resize", onResize);
   }, [controller]);
+
+  return { retryTraffic: () => controller?.retryTraffic() };
 }
