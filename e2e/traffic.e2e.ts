@@ -1,20 +1,53 @@
 // Runs against the build made with a (made-up) traffic key: the "traffic" project of the config.
-import { lines } from "./support/mapPage";
+import type { Page } from "@playwright/test";
+import { seriousViolations } from "./support/axe";
+import { tabTo } from "./support/keyboard";
+import { coveringTiles, lines, surfaceSize } from "./support/mapPage";
 import { answerOpenMeteo, searchCity } from "./support/openMeteo";
 import { POLICY_META, policyMessages, policyViolations, recordPolicyViolations } from "./support/policy";
-import { expect, openApp, selectView, test } from "./support/test";
+import { test as base, expect, openApp, selectView } from "./support/test";
 import { answerTiles, ONE_PIXEL_PNG } from "./support/tiles";
 import { TEST_TRAFFIC_KEY } from "./support/trafficKey";
 
 const TRAFFIC_TILE =
   /^https:\/\/api\.tomtom\.com\/traffic\/map\/4\/tile\/flow\/relative0\/(\d+)\/(\d+)\/(\d+)\.png\?key=(.*)$/;
+const LISBON = { lat: 38.71667, lon: -9.13333 };
+const COULD_NOT_LOAD = "Live traffic couldn't load — press to try again";
+
+interface TrafficTiles {
+  /** From now on the service refuses (403, as for a wrong or expired key) the tiles, "z/x/y", this picks. */
+  refuse(which: (tile: string) => boolean): void;
+  /** "z/x/y" of every traffic tile asked for so far, in order. */
+  requested(): string[];
+}
+
+const test = base.extend<{ trafficTiles: TrafficTiles }>({
+  trafficTiles: [
+    async ({ outside }, use) => {
+      let refused = (_tile: string) => false;
+      const requested: string[] = [];
+      outside.answer(TRAFFIC_TILE, (route) => {
+        const [, zoom, x, y] = TRAFFIC_TILE.exec(route.request().url())!;
+        const tile = `${zoom}/${x}/${y}`;
+        requested.push(tile);
+        return refused(tile)
+          ? route.fulfill({ status: 403, contentType: "text/plain", body: "Forbidden" })
+          : route.fulfill({ status: 200, contentType: "image/png", body: ONE_PIXEL_PNG });
+      });
+      await use({
+        refuse: (which) => {
+          refused = which;
+        },
+        requested: () => [...requested],
+      });
+    },
+    { auto: true },
+  ],
+});
 
 test.beforeEach(async ({ outside }) => {
   answerTiles(outside);
   answerOpenMeteo(outside);
-  outside.answer(TRAFFIC_TILE, (route) =>
-    route.fulfill({ status: 200, contentType: "image/png", body: ONE_PIXEL_PNG }),
-  );
 });
 
 test("live traffic shows from the start, carries the key, hides on one press, and the key stays hidden", async ({
@@ -125,5 +158,109 @@ test.describe("on a 360 × 640 touch screen", () => {
     const credits = page.locator(".leaflet-control-attribution");
     await expect(credits).toContainText("© OpenStreetMap contributors, Traffic © TomTom");
     expect(await lines(credits)).toBe(1);
+  });
+});
+
+const trafficImages = (page: Page) => page.locator('.city-map img[src*="/traffic/map/"]');
+const drawnTraffic = (page: Page) => page.locator('.city-map img.leaflet-tile-loaded[src*="/traffic/map/"]');
+
+/** Init script: counts the traffic tiles that failed, seen before the map hears of them. */
+function countTrafficErrors() {
+  const counted = window as { __trafficErrors?: number };
+  counted.__trafficErrors = 0;
+  window.addEventListener(
+    "error",
+    (event) => {
+      const target = event.target;
+      if (target instanceof HTMLImageElement && target.src.includes("/traffic/map/"))
+        counted.__trafficErrors!++;
+    },
+    true,
+  );
+}
+
+test.describe("traffic tiles that fail", () => {
+  test("refused, they are said: N/A with why on focus; a press asks again, and once answered they draw and it reads ON", async ({
+    page,
+    trafficTiles,
+  }) => {
+    trafficTiles.refuse(() => true);
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    await searchCity(page, "Lisbon");
+
+    const button = page.locator(".map-traffic-toggle");
+    const note = page.locator(".city-map > .control-note");
+    await expect(button).toHaveText("🚦 Traffic N/A");
+    await expect(button).toHaveAttribute("title", COULD_NOT_LOAD);
+    await expect(button).toHaveAccessibleDescription(COULD_NOT_LOAD);
+    await expect(button).toHaveAttribute("data-on", "false");
+    // It can still do something: a press tries again.
+    await expect(button).not.toHaveAttribute("aria-disabled");
+    await expect(drawnTraffic(page)).toHaveCount(0);
+    // The street map draws on, and says nothing of the traffic's failure.
+    await expect(
+      page.locator('.city-map img.leaflet-tile-loaded[src*="openstreetmap"]').first(),
+    ).toBeVisible();
+    await expect(note).toBeHidden();
+
+    await tabTo(page, button);
+    await expect(note).toBeVisible();
+    await expect(note).toHaveText(COULD_NOT_LOAD);
+    expect(await seriousViolations(page, (audit) => audit.include(".scene-area"))).toEqual([]);
+
+    // Still refused: asked again, and still said.
+    let asked = trafficTiles.requested().length;
+    await page.keyboard.press("Enter");
+    await expect.poll(() => trafficTiles.requested().length).toBeGreaterThan(asked);
+    await expect(button).toHaveText("🚦 Traffic N/A");
+
+    trafficTiles.refuse(() => false);
+    asked = trafficTiles.requested().length;
+    await page.keyboard.press("Enter");
+    await expect(drawnTraffic(page).first()).toBeVisible();
+    expect(trafficTiles.requested().length).toBeGreaterThan(asked);
+    await expect(button).toHaveText("🚦 Traffic ON");
+    await expect(button).toHaveAttribute("data-on", "true");
+    await expect(button).toHaveAccessibleDescription("Toggle live traffic");
+    await expect(note).toHaveCount(0);
+    await expect(button).toBeFocused();
+
+    // And it switches as before.
+    await button.click();
+    await expect(button).toHaveText("🚦 Traffic OFF");
+    await expect(trafficImages(page)).toHaveCount(0);
+  });
+
+  test("one refused tile at the map's edge, among drawn ones, leaves the button ON", async ({
+    page,
+    trafficTiles,
+  }) => {
+    await page.addInitScript(countTrafficErrors);
+    await openApp(page);
+    await selectView(page, "WEATHER");
+    // The map takes the stage's box: the far corner of its view is known before it shows.
+    const { width, height } = await page
+      .locator(".scene-area")
+      .evaluate((stage) => ({ width: stage.clientWidth, height: stage.clientHeight }));
+    const corner = coveringTiles(LISBON.lat, LISBON.lon, 12, width, height).at(-1)!;
+    trafficTiles.refuse((tile) => tile === corner);
+    await searchCity(page, "Lisbon");
+    const button = page.locator(".map-traffic-toggle");
+    await expect(button).toHaveText("🚦 Traffic ON");
+    expect(await surfaceSize(page)).toEqual({ width, height });
+
+    await expect.poll(() => trafficTiles.requested()).toContain(corner);
+    // Every tile of the round is in and the map has heard of each: the refused one among them.
+    await page.waitForFunction(
+      () =>
+        (window as { __trafficErrors?: number }).__trafficErrors === 1 &&
+        [...document.querySelectorAll<HTMLImageElement>('.city-map img[src*="/traffic/map/"]')].every(
+          (tile) => tile.complete,
+        ),
+    );
+    await expect(drawnTraffic(page)).toHaveCount((await trafficImages(page).count()) - 1);
+    await expect(button).toHaveText("🚦 Traffic ON");
+    await expect(button).toHaveAttribute("data-on", "true");
   });
 });

@@ -2,6 +2,7 @@
 
 import type { Locator, Page } from "@playwright/test";
 import { seriousViolations } from "./support/axe";
+import { tabTo } from "./support/keyboard";
 import { answerOpenMeteo, searchCity } from "./support/openMeteo";
 import { expect, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
@@ -11,15 +12,6 @@ const NO_KEY = "Add a TomTom API key to enable live traffic";
 
 async function expectNoSeriousViolation(page: Page, within: string) {
   expect(await seriousViolations(page, (audit) => audit.include(within))).toEqual([]);
-}
-
-/** Tabs forward, a bounded number of times, until `target` has the focus. */
-async function tabTo(page: Page, target: Locator, most = 40): Promise<void> {
-  for (let step = 0; step < most; step++) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press("Tab");
-  }
-  await expect(target).toBeFocused();
 }
 
 /** The boxes of a panel's composer line, to show that the note moves nothing. */
