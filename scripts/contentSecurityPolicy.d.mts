@@ -19,6 +19,15 @@ export function policyDirectives(settings: Settings, options?: PolicyOptions): s
 /** The policy as one header value. */
 export function policyFor(settings: Settings, options?: PolicyOptions): string;
 
+/** A page's policy with the directives only a header can carry, as one header value. */
+export function headerPolicy(pagePolicy: string): string;
+
+/** The policy a built page carries in its meta tag; throws when it carries none. */
+export function policyInPage(html: string): string;
+
+/** The header policy of the build in `outDir`: its page's meta tag and what only a header carries. Throws without one. */
+export function builtPolicy(outDir: string): string;
+
 /** Vite plugin: the policy in the built page's meta tag and in the dev and preview servers' headers. */
 export function contentSecurityPolicy(): Plugin;
 

@@ -2,7 +2,9 @@
 // from the page's own origin, and the page talks only to the services its settings name, so text from
 // outside stays text even if a change someday hands it to the HTML parser.
 // The built page carries the policy in a meta tag (any static host serves it); the preview server, and
-// so `npm start`, also sends it as a header, which can carry what a meta tag cannot (frame-ancestors).
+// so `npm start`, also sends that policy as a header, which can carry what a meta tag cannot (frame-ancestors).
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { readSettings } from "../src/platform/settings.ts";
 
 const HEADER = "Content-Security-Policy";
@@ -79,8 +81,16 @@ export function policyDirectives(settings, { dev = false, header = false } = {})
     ["worker-src", "'self'"],
     ["object-src", "'none'"],
     ["base-uri", "'none'"],
-    ...(header ? [["frame-ancestors", "'none'"]] : []),
+    ...(header ? HEADER_ONLY : []),
   ];
+}
+
+// What a meta tag cannot carry.
+const HEADER_ONLY = [["frame-ancestors", "'none'"]];
+
+/** A page's policy with the directives only a header can carry, as one header value. */
+export function headerPolicy(pagePolicy) {
+  return [pagePolicy, ...HEADER_ONLY.map((directive) => directive.join(" "))].join("; ");
 }
 
 /** The policy as one header value. */
@@ -102,6 +112,34 @@ export function withPolicyMeta(html, policy) {
     throw new Error("index.html needs a <meta charset>: the policy's meta tag goes right after it");
   const at = charset.index + charset[0].length;
   return `${html.slice(0, at)}\n    <meta http-equiv="${HEADER}" content="${policy}" />${html.slice(at)}`;
+}
+
+const POLICY_META = /<meta\s[^>]*http-equiv\s*=\s*["']?content-security-policy["'\s/>][^>]*>/i;
+const CONTENT = /\scontent\s*=\s*(?:"([^"]*)"|'([^']*)')/i;
+const ENTITIES = { "&amp;": "&", "&quot;": '"', "&#39;": "'", "&apos;": "'" };
+
+/** The policy a built page carries in its meta tag; throws when it carries none. */
+export function policyInPage(html) {
+  const tag = POLICY_META.exec(html);
+  const content = tag ? CONTENT.exec(tag[0]) : null;
+  if (!content) throw new Error(`the page has no ${HEADER} meta tag with a policy`);
+  return (content[1] ?? content[2]).replace(/&(amp|quot|#39|apos);/g, (entity) => ENTITIES[entity]);
+}
+
+/** The policy the build in `outDir` wrote into its page, for the header. Throws, saying why, without one. */
+export function builtPolicy(outDir) {
+  const page = resolve(outDir, "index.html");
+  let html;
+  try {
+    html = readFileSync(page, "utf8");
+  } catch {
+    throw new Error(`${page} is missing: build the app before serving it`);
+  }
+  try {
+    return headerPolicy(policyInPage(html));
+  } catch (error) {
+    throw new Error(`${page}: ${error.message}; build it again with this project's config`);
+  }
 }
 
 export function contentSecurityPolicy() {
@@ -131,8 +169,11 @@ export function contentSecurityPolicy() {
       });
     },
     configurePreviewServer(server) {
+      // The policy the build wrote, never one made from this server's environment: a build with a traffic
+      // key, served where the key is not set, would otherwise refuse its own traffic tiles.
+      const { root, build } = server.config;
+      const policy = builtPolicy(resolve(root, build.outDir));
       // Every answer, sw.js too: a service worker's own requests follow the policy of its script.
-      const policy = policyFor(settings, { header: true });
       server.middlewares.use((_request, response, next) => {
         response.setHeader(HEADER, policy);
         next();

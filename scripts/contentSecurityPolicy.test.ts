@@ -1,7 +1,19 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { preview } from "vite";
 import { describe, expect, it } from "vitest";
 import { readSettings } from "../src/platform/settings";
-import { policyFor, withPolicyMeta } from "./contentSecurityPolicy.mjs";
+import {
+  builtPolicy,
+  contentSecurityPolicy,
+  headerPolicy,
+  policyFor,
+  policyInPage,
+  withPolicyMeta,
+} from "./contentSecurityPolicy.mjs";
 
 const DEFAULT_POLICY = [
   "default-src 'self'",
@@ -139,5 +151,82 @@ describe("withPolicyMeta", () => {
     expect(() => withPolicyMeta("<html><head></head></html>", "default-src 'self'")).toThrow(
       "<meta charset>",
     );
+  });
+});
+
+describe("the policy the build wrote", () => {
+  const PAGE = '<!doctype html><html><head><meta charset="UTF-8" /><title>KORVEN</title></head></html>';
+  const KEYED = policyFor(readSettings({ VITE_TRAFFIC_API_KEY: KEY }));
+
+  it.each([
+    ["written by the build", withPolicyMeta(PAGE, KEYED)],
+    [
+      "with its attributes the other way round, in single quotes",
+      `<head><meta content="${KEYED}" http-equiv='content-security-policy'></head>`,
+    ],
+    [
+      "with its quotes written as entities",
+      `<head><meta http-equiv="Content-Security-Policy" content="${KEYED.replaceAll("'", "&#39;")}"></head>`,
+    ],
+  ])("is read from the page's meta tag %s", (_case, html) => {
+    expect(policyInPage(html)).toBe(KEYED);
+  });
+
+  it.each([
+    ["without a meta tag", PAGE],
+    [
+      "with another meta tag's content only",
+      '<head><meta name="description" content="default-src *"></head>',
+    ],
+    ["with a meta tag without content", '<head><meta http-equiv="Content-Security-Policy"></head>'],
+  ])("is refused from a page %s", (_case, html) => {
+    expect(() => policyInPage(html)).toThrow("the page has no Content-Security-Policy meta tag");
+  });
+
+  it("gets for the header what only a header carries, as the servers would have made it", () => {
+    const settings = readSettings({ VITE_TRAFFIC_API_KEY: KEY });
+    expect(headerPolicy(policyFor(settings))).toBe(policyFor(settings, { header: true }));
+  });
+
+  it("says that a missing build must be built first", () => {
+    const folder = mkdtempSync(join(tmpdir(), "korven-policy-"));
+    try {
+      expect(() => builtPolicy(folder)).toThrow(/index\.html is missing: build the app before serving it$/);
+      writeFileSync(join(folder, "index.html"), PAGE);
+      expect(() => builtPolicy(folder)).toThrow(/index\.html: the page has no .* meta tag/);
+    } finally {
+      rmSync(folder, { recursive: true });
+    }
+  });
+
+  it("is what the preview server sends, whatever its own environment holds", async () => {
+    const root = mkdtempSync(join(tmpdir(), "korven-preview-"));
+    writeFileSync(join(root, "index.html"), PAGE);
+    const outDir = join(root, "built");
+    mkdirSync(outDir);
+    writeFileSync(join(outDir, "index.html"), withPolicyMeta(PAGE, KEYED));
+    // Served without the key the build had: a policy made here would leave out the traffic tiles.
+    const server = await preview({
+      configFile: false,
+      root,
+      envFile: false,
+      logLevel: "silent",
+      plugins: [contentSecurityPolicy()],
+      build: { outDir },
+      preview: { host: "127.0.0.1", port: 0, strictPort: true },
+    });
+    try {
+      const { port } = server.httpServer.address() as AddressInfo;
+      for (const path of ["/", "/sw.js"]) {
+        const answer = await fetch(`http://127.0.0.1:${port}${path}`);
+        expect([path, answer.headers.get("content-security-policy")]).toEqual([
+          path,
+          `${KEYED}; frame-ancestors 'none'`,
+        ]);
+      }
+    } finally {
+      await server.close();
+      rmSync(root, { recursive: true });
+    }
   });
 });
