@@ -1,10 +1,10 @@
 import { cpus } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
+import { E2E_OUT_DIR, TRAFFIC_OUT_DIR } from "./e2e/support/builds";
 import { CHROMIUM_ARGS, findChromium } from "./e2e/support/chromium.mjs";
 import { TEST_TRAFFIC_KEY } from "./e2e/support/trafficKey";
 
 const port = Number(process.env.KORVEN_E2E_PORT ?? 4317);
-const outDir = process.env.KORVEN_OUT_DIR ?? "dist-e2e";
 // A second build with a (made-up) traffic key, on the next port and in its own folder.
 const trafficPort = port + 1;
 const TRAFFIC_TESTS = "**/traffic.e2e.ts";
@@ -49,14 +49,14 @@ export default defineConfig({
       command: server(port),
       url: `http://127.0.0.1:${port}`,
       // Empty beats a developer's .env.local: this build never has a traffic key.
-      env: { KORVEN_OUT_DIR: outDir, VITE_TRAFFIC_API_KEY: "" },
+      env: { KORVEN_OUT_DIR: E2E_OUT_DIR, VITE_TRAFFIC_API_KEY: "" },
       reuseExistingServer: false,
       timeout: 180_000,
     },
     {
       command: server(trafficPort),
       url: `http://127.0.0.1:${trafficPort}`,
-      env: { KORVEN_OUT_DIR: `${outDir}-traffic`, VITE_TRAFFIC_API_KEY: TEST_TRAFFIC_KEY },
+      env: { KORVEN_OUT_DIR: TRAFFIC_OUT_DIR, VITE_TRAFFIC_API_KEY: TEST_TRAFFIC_KEY },
       reuseExistingServer: false,
       timeout: 180_000,
     },

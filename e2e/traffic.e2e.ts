@@ -1,6 +1,10 @@
 // Runs against the build made with a (made-up) traffic key: the "traffic" project of the config.
+import { type ChildProcess, spawn } from "node:child_process";
+import { createServer } from "node:net";
+import { dirname, join } from "node:path";
 import type { Page } from "@playwright/test";
 import { seriousViolations } from "./support/axe";
+import { TRAFFIC_OUT_DIR } from "./support/builds";
 import { tabTo } from "./support/keyboard";
 import { coveringTiles, lines, surfaceSize } from "./support/mapPage";
 import { answerOpenMeteo, searchCity } from "./support/openMeteo";
@@ -264,3 +268,100 @@ test.describe("traffic tiles that fail", () => {
     await expect(button).toHaveAttribute("data-on", "true");
   });
 });
+
+/** A port on 127.0.0.1 that nothing listens on just now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === "object" && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+/** Waits until the server answers, or fails with what it said if it ends first. */
+async function serving(server: ChildProcess, url: string, said: () => string): Promise<void> {
+  const ended = new Promise<never>((_, reject) =>
+    server.once("exit", (code) => reject(new Error(`vite preview ended (${code}): ${said()}`))),
+  );
+  ended.catch(() => {});
+  const answering = async () => {
+    await expect
+      .poll(
+        () =>
+          fetch(url).then(
+            (answer) => answer.ok,
+            () => false,
+          ),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+  };
+  await Promise.race([ended, answering()]);
+}
+
+// The keyed build, served by a preview server started without the key in its environment.
+const keylessPreview = test.extend<object, { keylessServerURL: string }>({
+  keylessServerURL: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from the pattern.
+    async ({}, use, workerInfo) => {
+      const root = dirname(workerInfo.config.configFile!);
+      const port = await freePort();
+      const url = `http://127.0.0.1:${port}`;
+      const server = spawn(
+        process.execPath,
+        [
+          join(root, "node_modules/vite/bin/vite.js"),
+          "preview",
+          "--host",
+          "127.0.0.1",
+          "--port",
+          String(port),
+          "--strictPort",
+          "--bypass-lock",
+        ],
+        {
+          cwd: root,
+          // Empty beats a developer's .env.local, as for the build without a key.
+          env: { ...process.env, KORVEN_OUT_DIR: TRAFFIC_OUT_DIR, VITE_TRAFFIC_API_KEY: "" },
+          stdio: ["ignore", "pipe", "pipe"],
+        },
+      );
+      let said = "";
+      server.stdout!.on("data", (chunk) => (said += chunk));
+      server.stderr!.on("data", (chunk) => (said += chunk));
+      try {
+        await serving(server, url, () => said);
+        await use(url);
+      } finally {
+        server.kill();
+      }
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ keylessServerURL }, use) => use(keylessServerURL),
+});
+
+keylessPreview(
+  "a preview started without the key sends the policy the keyed build wrote, and its traffic draws",
+  async ({ page, consoleMessages }) => {
+    await page.addInitScript(recordPolicyViolations);
+    const answer = await page.goto("/");
+    await expect(page.locator(".app-shell")).toBeVisible();
+    const meta = await page.locator(POLICY_META).getAttribute("content");
+    const header = answer!.headers()["content-security-policy"] ?? "";
+    expect(header.split("; ").find((directive) => directive.startsWith("img-src "))).toBe(
+      "img-src 'self' data: https://tile.openstreetmap.org https://api.tomtom.com",
+    );
+    expect(header).toBe(`${meta}; frame-ancestors 'none'`);
+
+    await selectView(page, "WEATHER");
+    await searchCity(page, "Lisbon");
+    await expect(drawnTraffic(page).first()).toBeVisible();
+    await expect(page.locator(".map-traffic-toggle")).toHaveText("🚦 Traffic ON");
+    expect(await policyViolations(page)).toEqual([]);
+    expect(policyMessages(consoleMessages)).toEqual([]);
+  },
+);
