@@ -1,4 +1,4 @@
-import type { PanoramaContext } from "../shared/context2d";
+import type { PanoramaContext } from "./context2d";
 
 /** Picture width in pixels: the full circle of directions. */
 export const PICTURE_WIDTH = 1024;

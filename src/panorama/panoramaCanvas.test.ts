@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { PanoramaContext, PanoramaPainter } from "../shared/context2d";
+import type { PanoramaContext, PanoramaPainter } from "./context2d";
 import { fnv1a32, mulberry32 } from "../shared/hash";
 import { RecordingContext } from "../test/recordingContext";
 import type { Category } from "../vectors/types";

@@ -1,5 +1,5 @@
 import { createDrawingSurface } from "../platform/drawingSurface";
-import type { PanoramaContext } from "../shared/context2d";
+import type { PanoramaContext } from "./context2d";
 import { fnv1a32, mulberry32 } from "../shared/hash";
 import type { Category } from "../vectors/types";
 import { drawHorizon, PICTURE_HEIGHT, PICTURE_WIDTH } from "./paintHelpers";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { PanoramaPainter } from "../shared/context2d";
+import type { PanoramaPainter } from "./context2d";
 import { fnv1a32, mulberry32 } from "../shared/hash";
 import { countingDraws, RecordingContext } from "../test/recordingContext";
 import type { Category } from "../vectors/types";

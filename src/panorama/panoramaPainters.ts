@@ -1,4 +1,4 @@
-import type { PanoramaPainter } from "../shared/context2d";
+import type { PanoramaPainter } from "./context2d";
 import type { Category } from "../vectors/types";
 import { foodPainter } from "./painters/foodPainter";
 import { musicPainter } from "./painters/musicPainter";

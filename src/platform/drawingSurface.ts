@@ -1,9 +1,7 @@
-import type { PanoramaContext } from "../shared/context2d";
-
 export interface DrawingSurface {
   readonly canvas: HTMLCanvasElement;
   /** Null where the browser gives no 2D context (out of memory, or a test DOM without canvas). */
-  readonly context: PanoramaContext | null;
+  readonly context: CanvasRenderingContext2D | null;
 }
 
 /** An offscreen canvas of the given pixel size and its 2D context. */

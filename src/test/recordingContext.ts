@@ -1,4 +1,4 @@
-import type { PanoramaContext, PanoramaGradient, PanoramaStyle } from "../shared/context2d";
+import type { PanoramaContext, PanoramaGradient, PanoramaStyle } from "../panorama/context2d";
 
 /** A gradient made by a recording context; its stops are also logged in order. */
 export class RecordedGradient implements PanoramaGradient {

@@ -1,4 +1,4 @@
-import type { PanoramaPainter } from "../../shared/context2d";
+import type { PanoramaPainter } from "../context2d";
 import { fillVerticalGradient, PICTURE_HEIGHT, PICTURE_WIDTH } from "../paintHelpers";
 
 const BAND_COUNT = 5;
