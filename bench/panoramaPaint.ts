@@ -1,4 +1,4 @@
-import type { Category } from "../src/vectors/types";
+import type { Category } from "../src/shared/categories";
 
 export interface PanoramaPaintFigures {
   readonly category: Category;

@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from "@playwright/test";
-import { categoryColors } from "../src/vectors/corpus";
+import { categoryColors } from "../src/shared/categories";
 import { seriousViolations } from "./support/axe";
 import { gate } from "./support/gate";
 import { litShare } from "./support/pixels";

@@ -3,6 +3,7 @@ import { StrictMode, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { PanoramaViewer } from "../../src/panorama/PanoramaViewer";
+import { categoryColor } from "../../src/shared/categories";
 import { corpus } from "../../src/vectors/corpus";
 import "../../src/styles/base.css";
 
@@ -42,9 +43,10 @@ async function until(check: () => boolean, frames = 600): Promise<boolean> {
 }
 
 // The five hits of "exploding star", as the search panel would list them.
-const HITS = ["Supernova", "Black hole", "Glacier", "Jazz", "Nebula"].map(
-  (label) => corpus.find((doc) => doc.label === label)!,
-);
+const HITS = ["Supernova", "Black hole", "Glacier", "Jazz", "Nebula"].map((label) => {
+  const { id, category, text } = corpus.find((doc) => doc.label === label)!;
+  return { id, category, label, text, badgeColor: categoryColor(category) };
+});
 
 let setOpened: (index: number | null) => void = () => {};
 

@@ -2,7 +2,7 @@
 // cached open against a bare lookup of the same key.
 import { createPanoramaCache } from "../../src/panorama/panoramaCanvas";
 import { createDrawingSurface } from "../../src/platform/drawingSurface";
-import type { Category } from "../../src/vectors/types";
+import type { Category } from "../../src/shared/categories";
 import { benchPanoramaPaint, FIRST_OF_EACH_CATEGORY, type PanoramaPaintFigures } from "../panoramaPaint";
 
 export interface PaintReport {

@@ -1,14 +1,14 @@
 import { useEffect, useMemo } from "react";
 import { BackSide, CanvasTexture, SRGBColorSpace } from "three";
-import type { VectorDoc } from "../vectors/types";
 import { panoramaCanvas } from "./panoramaCanvas";
+import type { PanoramaDocument } from "./types";
 
 export const SPHERE_RADIUS = 10;
 export const SPHERE_WIDTH_SEGMENTS = 60;
 export const SPHERE_HEIGHT_SEGMENTS = 40;
 
 export interface PanoramaSphereProps {
-  doc: Pick<VectorDoc, "id" | "category">;
+  doc: Pick<PanoramaDocument, "id" | "category">;
 }
 
 /**

@@ -1,10 +1,10 @@
 import { View3D, type View3DCamera } from "../platform/View3D";
-import type { VectorDoc } from "../vectors/types";
 import { PanoramaControls } from "./PanoramaControls";
 import { PanoramaSphere } from "./PanoramaSphere";
+import type { PanoramaDocument } from "./types";
 
 export interface PanoramaViewProps {
-  doc: VectorDoc;
+  doc: Pick<PanoramaDocument, "id" | "category">;
   reducedMotion: boolean;
 }
 

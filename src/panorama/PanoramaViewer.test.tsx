@@ -3,9 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { type ComponentType, Fragment, type ReactNode, StrictMode, useState } from "react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { webglAvailable } from "../platform/webgl";
-import { corpus } from "../vectors/corpus";
-import type { VectorDoc } from "../vectors/types";
 import { PanoramaViewer } from "./PanoramaViewer";
+import type { PanoramaDocument } from "./types";
 
 // Whether the browser could make a 3D view. With one, a stand-in takes the view's place: this DOM
 // cannot draw, and the scene inside is the controls' and the sphere's own tests' business.
@@ -20,7 +19,13 @@ vi.mock("../platform/View3D", async (importOriginal) => {
   };
 });
 
-const supernova = corpus.find((doc) => doc.label === "Supernova")!;
+const supernova: PanoramaDocument = {
+  id: "d1",
+  category: "space",
+  label: "Supernova",
+  text: "exploding star releasing light energy across the galaxy",
+  badgeColor: "#b46bff",
+};
 
 beforeAll(async () => {
   // The viewer's 3D part loads on first use; loaded once here, it arrives within a tick in every test.
@@ -34,7 +39,7 @@ beforeEach(() => {
 });
 
 interface HarnessProps {
-  doc?: VectorDoc;
+  doc?: PanoramaDocument;
   rank?: number | null;
   onClose?: () => void;
 }
@@ -116,13 +121,14 @@ describe("PanoramaViewer info block", () => {
   it.each([
     ["space", "#b46bff"],
     ["food", "#ff8a5b"],
+    // The record decides, not the category's own colour.
+    ["space", "#ff8a5b"],
     ["comet-dust", "#19e6ff"],
-    // Inherited members of a plain object are no colours either.
     ["constructor", "#19e6ff"],
-  ])("paints the %s badge %s", async (category, color) => {
-    const doc = { ...supernova, category } as unknown as VectorDoc;
+  ])("paints the %s badge in the colour it was given, %s", async (category, badgeColor) => {
+    const doc = { ...supernova, category, badgeColor };
     const { dialog } = await openViewer({ doc });
-    expect(dialog.querySelector(".pano-cat")).toHaveStyle({ backgroundColor: color });
+    expect(dialog.querySelector(".pano-cat")).toHaveStyle({ backgroundColor: badgeColor });
     expect(dialog.querySelector(".pano-cat")).toHaveTextContent(category);
   });
 

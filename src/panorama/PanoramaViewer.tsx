@@ -3,13 +3,12 @@ import { createPortal } from "react-dom";
 import { useReducedMotion } from "../platform/useReducedMotion";
 import { webglAvailable } from "../platform/webgl";
 import { LazyPart, lazyCode, SCENE_LOAD_TEXTS } from "../shared/LazyPart";
-import type { VectorDoc } from "../vectors/types";
-import { panoramaBadgeColor } from "./panoramaBadgeColor";
 import { panoramaTitle } from "./panoramaTitle";
+import type { PanoramaDocument } from "./types";
 import "../styles/panorama.css";
 
 export interface PanoramaViewerProps {
-  doc: VectorDoc;
+  doc: PanoramaDocument;
   /** 1-based place of the hit, or null when opened without a rank. */
   rank: number | null;
   onClose: () => void;
@@ -117,7 +116,7 @@ export function PanoramaViewer({ doc, rank, onClose }: PanoramaViewerProps) {
       <div className="pano-frame">
         <LazyPart code={panoramaView} texts={SCENE_LOAD_TEXTS} props={{ doc, reducedMotion }} />
         <div className="pano-info">
-          <span className="pano-cat" style={{ background: panoramaBadgeColor(doc.category) }}>
+          <span className="pano-cat" style={{ background: doc.badgeColor }}>
             {doc.category}
           </span>
           <h2 className="pano-title" id={titleId}>

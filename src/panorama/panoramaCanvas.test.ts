@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import type { PanoramaContext, PanoramaPainter } from "./context2d";
+import type { Category } from "../shared/categories";
 import { fnv1a32, mulberry32 } from "../shared/hash";
 import { RecordingContext } from "../test/recordingContext";
-import type { Category } from "../vectors/types";
+import type { PanoramaContext, PanoramaPainter } from "./context2d";
 import { drawHorizon } from "./paintHelpers";
 import { createPanoramaCache, panoramaCanvas } from "./panoramaCanvas";
 import { panoramaPainters } from "./panoramaPainters";

@@ -1,7 +1,7 @@
 import { createDrawingSurface } from "../platform/drawingSurface";
-import type { PanoramaContext } from "./context2d";
+import type { Category } from "../shared/categories";
 import { fnv1a32, mulberry32 } from "../shared/hash";
-import type { Category } from "../vectors/types";
+import type { PanoramaContext } from "./context2d";
 import { drawHorizon, PICTURE_HEIGHT, PICTURE_WIDTH } from "./paintHelpers";
 import { painterFor } from "./panoramaPainters";
 

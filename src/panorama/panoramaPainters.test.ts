@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { PanoramaPainter } from "./context2d";
+import type { Category } from "../shared/categories";
 import { fnv1a32, mulberry32 } from "../shared/hash";
 import { countingDraws, RecordingContext } from "../test/recordingContext";
-import type { Category } from "../vectors/types";
+import type { PanoramaPainter } from "./context2d";
 import { foodPainter } from "./painters/foodPainter";
 import { musicPainter } from "./painters/musicPainter";
 import { naturePainter } from "./painters/naturePainter";

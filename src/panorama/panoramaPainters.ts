@@ -1,5 +1,5 @@
+import type { Category } from "../shared/categories";
 import type { PanoramaPainter } from "./context2d";
-import type { Category } from "../vectors/types";
 import { foodPainter } from "./painters/foodPainter";
 import { musicPainter } from "./painters/musicPainter";
 import { naturePainter } from "./painters/naturePainter";

@@ -4,7 +4,7 @@ import { Color } from "three";
 import { LineMaterial } from "three/examples/jsm/lines/LineMaterial.js";
 import { LineSegments2 } from "three/examples/jsm/lines/LineSegments2.js";
 import { LineSegmentsGeometry } from "three/examples/jsm/lines/LineSegmentsGeometry.js";
-import { categoryColors } from "./corpus";
+import { categoryColors } from "../shared/categories";
 import type { SearchHit, Vec3 } from "./types";
 
 const Segments = extend(LineSegments2);

@@ -1,4 +1,4 @@
-import { categoryColors } from "./corpus";
+import { categoryColors } from "../shared/categories";
 import { scoreText } from "./scoreText";
 import type { SearchHit } from "./types";
 

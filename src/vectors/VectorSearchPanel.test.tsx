@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PanoramaViewerProps } from "../panorama/PanoramaViewer";
+import { categoryColors } from "../shared/categories";
 import { FakeRecognition, installRecognition, removeInstalled } from "../test/fakeSpeech";
-import { categoryColors } from "./corpus";
 import { projectQuery, searchCorpus } from "./search";
 import { SEARCH_HINT, searchSuggestions } from "./searchTexts";
 import type { SearchHit, Vec3 } from "./types";
@@ -15,6 +15,7 @@ vi.mock("../panorama/PanoramaViewer", () => ({
   PanoramaViewer: ({ doc, rank, onClose }: PanoramaViewerProps) => (
     <div role="dialog" aria-label="viewer">
       <span className="viewer-doc">{`${rank}:${doc.label}`}</span>
+      <span className="viewer-record">{JSON.stringify(doc)}</span>
       <button type="button" onClick={onClose}>
         close viewer
       </button>
@@ -311,6 +312,13 @@ describe("opening a result", () => {
     const third = document.querySelectorAll<HTMLElement>(".result-row")[2]!;
     await user.click(third);
     expect(screen.getByRole("dialog", { name: "viewer" })).toHaveTextContent("3:Glacier");
+    expect(JSON.parse(document.querySelector(".viewer-record")!.textContent!)).toEqual({
+      id: "d20",
+      category: "nature",
+      label: "Glacier",
+      text: "massive slow moving river of ice in cold mountains",
+      badgeColor: "#ffd24b",
+    });
 
     await user.click(screen.getByRole("button", { name: "spicy food" }));
     expect(screen.getByRole("dialog", { name: "viewer" })).toHaveTextContent("3:Glacier");

@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from "react";
 import { PanoramaViewer } from "../panorama/PanoramaViewer";
+import type { PanoramaDocument } from "../panorama/types";
 import { Composer } from "../shared/Composer";
+import { categoryColor } from "../shared/categories";
 import { PanelHeader } from "../shared/PanelHeader";
 import { ResultRow } from "./ResultRow";
 import { searchReport } from "./searchReport";
@@ -18,8 +20,13 @@ export interface VectorSearchPanelProps {
 }
 
 interface OpenedResult {
-  doc: VectorDoc;
+  doc: PanoramaDocument;
   rank: number;
+}
+
+/** What the viewer shows of a document. */
+function viewedDocument({ id, category, label, text }: VectorDoc): PanoramaDocument {
+  return { id, category, label, text, badgeColor: categoryColor(category) };
 }
 
 export function VectorSearchPanel({ results, query, onSearch }: VectorSearchPanelProps) {
@@ -43,7 +50,7 @@ export function VectorSearchPanel({ results, query, onSearch }: VectorSearchPane
   );
 
   const openResult = useCallback((hit: SearchHit, rank: number) => {
-    setOpenedResult({ doc: hit.doc, rank });
+    setOpenedResult({ doc: viewedDocument(hit.doc), rank });
   }, []);
   const closeResult = useCallback(() => setOpenedResult(null), []);
 

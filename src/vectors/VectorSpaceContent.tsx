@@ -1,8 +1,9 @@
 import { useMemo } from "react";
 import { OrbitCameraControls } from "../platform/OrbitCameraControls";
 import { useReducedMotion } from "../platform/useReducedMotion";
+import { categoryColors } from "../shared/categories";
 import { freezeTransform, useFrozenSceneRoot } from "../shared/freezeTransform";
-import { categoryColors, corpus } from "./corpus";
+import { corpus } from "./corpus";
 import { hitRanks } from "./hitRanks";
 import { LabelBatch } from "./LabelBatch";
 import { QueryLinks } from "./QueryLinks";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { categoryColors, corpus } from "./corpus";
+import { corpus } from "./corpus";
 import { embedText } from "./embedText";
 import { projectTo3D } from "./projection";
 
@@ -60,19 +60,6 @@ describe("corpus", () => {
     for (const doc of corpus) {
       for (const coordinate of doc.position) expect(Math.abs(coordinate)).toBeLessThan(2.3);
     }
-  });
-});
-
-describe("categoryColors", () => {
-  it("gives every category its colour", () => {
-    expect(categoryColors).toEqual({
-      space: "#b46bff",
-      ocean: "#19e6ff",
-      music: "#ff6bd6",
-      tech: "#6bff9e",
-      nature: "#ffd24b",
-      food: "#ff8a5b",
-    });
   });
 });
 

@@ -1,16 +1,6 @@
-import { CYAN, VIOLET } from "../shared/palette";
 import { embedText } from "./embedText";
 import { projectTo3D } from "./projection";
-import type { Category, Embedding, Vec3, VectorDoc } from "./types";
-
-export const categoryColors: Readonly<Record<Category, string>> = {
-  space: VIOLET,
-  ocean: CYAN,
-  music: "#ff6bd6",
-  tech: "#6bff9e",
-  nature: "#ffd24b",
-  food: "#ff8a5b",
-};
+import type { Embedding, Vec3, VectorDoc } from "./types";
 
 type DocSource = Pick<VectorDoc, "id" | "label" | "text" | "category">;
 

@@ -1,4 +1,4 @@
-export type Category = "space" | "ocean" | "music" | "tech" | "nature" | "food";
+import type { Category } from "../shared/categories";
 
 /** Scene position in double precision. */
 export type Vec3 = readonly [x: number, y: number, z: number];

@@ -1,5 +1,5 @@
-import type { PanoramaPainter } from "../context2d";
 import { roundHalfUp } from "../../shared/roundHalfUp";
+import type { PanoramaPainter } from "../context2d";
 import { fillVerticalGradient, PICTURE_HEIGHT, PICTURE_WIDTH } from "../paintHelpers";
 
 const CELL = 48; // lattice pitch in px
