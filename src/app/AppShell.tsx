@@ -45,7 +45,6 @@ export function AppShell() {
     view,
     assistantState,
     hitCount: search.hits.length,
-    report: weatherReport,
     focus,
   });
 

@@ -14,11 +14,11 @@ function report(name: string, temperature: number, code = 0, isDay = true): Weat
   };
 }
 
-const base: CaptionInput = { view: "core", assistantState: "idle", hitCount: 0, report: null, focus: null };
+const base: CaptionInput = { view: "core", assistantState: "idle", hitCount: 0, focus: null };
 
-function caption(input: Partial<CaptionInput>) {
-  const merged = { ...base, ...input };
-  return stageCaption({ ...merged, focus: input.focus ?? cityFocus(merged.report) });
+/** The caption beside a report, with the focus the shell derives from it. */
+function caption({ report = null, ...input }: Partial<CaptionInput> & { report?: WeatherReport | null }) {
+  return stageCaption({ ...base, ...input, focus: cityFocus(report) });
 }
 
 const SUN = "\u2600\uFE0F";
@@ -83,10 +83,15 @@ describe("stageCaption with a report", () => {
     });
   });
 
-  it("derives the focus itself when none is passed", () => {
-    expect(stageCaption({ ...base, report: report("Lisbon", 20), focus: null })).toEqual({
+  it("reads the city from the focus alone, in both views", () => {
+    const focus = { lat: 0, lon: 0, name: "Porto", tempLabel: "—°F", icon: "\u{1F32B}\uFE0F" };
+    expect(stageCaption({ ...base, focus })).toEqual({
       label: ["WORLD VIEW"],
-      value: [`${SUN} `, { outside: "LISBON" }, " · 20°C"],
+      value: ["\u{1F32B}\uFE0F ", { outside: "PORTO" }, " · —°F"],
+    });
+    expect(stageCaption({ ...base, view: "weather", focus })).toEqual({
+      label: [{ outside: "PORTO" }],
+      value: ["\u{1F32B}\uFE0F —°F"],
     });
   });
 });

@@ -1,7 +1,6 @@
+import type { CityFocus } from "../hologram/types";
 import { upperCase } from "../shared/text";
-import type { AssistantState, CityFocus } from "../shared/types";
-import type { WeatherReport } from "../weather/types";
-import { cityFocus } from "./cityFocus";
+import type { AssistantState } from "../shared/types";
 import type { ViewMode } from "./types";
 
 export interface CaptionInput {
@@ -9,8 +8,7 @@ export interface CaptionInput {
   assistantState: AssistantState;
   /** Hits of the last vector search. */
   hitCount: number;
-  report: WeatherReport | null;
-  /** The shell's focus for `report`, null without one; should it be null beside a report, the caption derives it. */
+  /** The shell's focus for its last weather report, null before any. */
   focus: CityFocus | null;
 }
 
@@ -28,15 +26,14 @@ export interface StageCaption {
 }
 
 /** The two lines under the stage for the current view. */
-export function stageCaption({ view, assistantState, hitCount, report, focus }: CaptionInput): StageCaption {
-  const city = report ? (focus ?? cityFocus(report)) : null;
+export function stageCaption({ view, assistantState, hitCount, focus: city }: CaptionInput): StageCaption {
   switch (view) {
     case "vectors":
       return { label: ["VECTOR SPACE"], value: [hitCount > 0 ? `${hitCount} MATCHES` : "24 VECTORS"] };
     case "weather":
-      if (report && city) {
+      if (city) {
         return {
-          label: [{ outside: upperCase(report.place.name) }],
+          label: [{ outside: upperCase(city.name) }],
           value: [`${city.icon} ${city.tempLabel}`],
         };
       }

@@ -1,4 +1,4 @@
-import type { CityFocus } from "../shared/types";
+import type { CityFocus } from "../hologram/types";
 import { roundedText } from "../weather/reportTexts";
 import type { WeatherReport } from "../weather/types";
 import { unitSymbol } from "../weather/units";

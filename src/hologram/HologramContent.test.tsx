@@ -13,11 +13,12 @@ import {
   Vector3,
 } from "three";
 import { describe, expect, it } from "vitest";
-import type { AssistantState, CityFocus } from "../shared/types";
+import type { AssistantState } from "../shared/types";
 import { renderScene } from "../test/renderScene";
 import { GridFloor } from "./GridFloor";
 import { HologramContent } from "./HologramContent";
 import { ParticleField } from "./ParticleField";
+import type { CityFocus } from "./types";
 
 const LISBON: CityFocus = { lat: 38.71667, lon: -9.13333, name: "Lisbon", tempLabel: "13°C", icon: "☀️" };
 

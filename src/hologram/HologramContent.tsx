@@ -1,9 +1,10 @@
 import { freezeTransform, useFrozenSceneRoot } from "../shared/freezeTransform";
 import { CYAN, VIOLET } from "../shared/palette";
-import type { AssistantState, CityFocus } from "../shared/types";
+import type { AssistantState } from "../shared/types";
 import { GridFloor } from "./GridFloor";
 import { HologramCore } from "./HologramCore";
 import { ParticleField } from "./ParticleField";
+import type { CityFocus } from "./types";
 import { useFixedCamera } from "./useFixedCamera";
 import { WorldGlobe } from "./WorldGlobe";
 

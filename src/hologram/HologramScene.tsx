@@ -1,7 +1,8 @@
 import { useReducedMotion } from "../platform/useReducedMotion";
 import { View3D, type View3DCamera } from "../platform/View3D";
-import type { AssistantState, CityFocus } from "../shared/types";
+import type { AssistantState } from "../shared/types";
 import { HologramContent } from "./HologramContent";
+import type { CityFocus } from "./types";
 
 export interface HologramSceneProps {
   state: AssistantState;

@@ -17,9 +17,9 @@ import {
   WireframeGeometry,
 } from "three";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { CityFocus } from "../shared/types";
 import { renderScene } from "../test/renderScene";
 import { globePlacement } from "./globeMath";
+import type { CityFocus } from "./types";
 import { WorldGlobe } from "./WorldGlobe";
 
 // drei's Html renders into a DOM root of its own; here it leaves an anchor group and its props to read.

@@ -10,10 +10,10 @@ import {
   type Object3D,
 } from "three";
 import { CYAN, VIOLET } from "../shared/palette";
-import type { CityFocus } from "../shared/types";
 import { GLOBE_RADIUS, globePlacement } from "./globeMath";
 import { createGlobeMotion, type GlobeObjects, START_SCALE, stepGlobe } from "./globeMotion";
 import { SHELL_LINE_OPACITY, shellEdges } from "./globeShellEdges";
+import type { CityFocus } from "./types";
 import "../styles/hologram.css";
 
 export interface WorldGlobeProps {

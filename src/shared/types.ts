@@ -1,11 +1,1 @@
 export type AssistantState = "idle" | "thinking" | "speaking";
-
-/** What the hologram scene needs of a weather report. */
-export interface CityFocus {
-  lat: number;
-  lon: number;
-  name: string;
-  /** Whole-number temperature with its unit symbol, e.g. "21°C". */
-  tempLabel: string;
-  icon: string;
-}
