@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { speakText, speechOutputAvailable, stopSpeaking } from "../platform/speech";
-import { useBrowserValue } from "../platform/useBrowserValue";
 import { Composer } from "../shared/Composer";
 import { PanelHeader } from "../shared/PanelHeader";
 import { trimWhiteSpace } from "../shared/text";
 import type { AssistantState } from "../shared/types";
+import { useBrowserValue } from "../shared/useBrowserValue";
 import { useFocusFallback } from "../shared/useFocusFallback";
 import { chatSuggestions, WELCOME_MESSAGE } from "./chatTexts";
 import { generateReply } from "./generateReply";

@@ -2,7 +2,7 @@ import { useFrame, useThree } from "@react-three/fiber";
 import { useEffect, useRef, useState } from "react";
 import { type Camera, Spherical, Vector3 } from "three";
 import { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
-import { frameDamping } from "../platform/frameDamping";
+import { frameDamping } from "../shared/frameDamping";
 import { anyLookKeyHeld, easeLookVelocity, type LookVelocity, lookKeyFor, noLookKeysHeld } from "./lookKeys";
 import { PANORAMA_DAMPING, panoramaControlSettings } from "./panoramaControlSettings";
 

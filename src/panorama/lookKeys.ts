@@ -1,4 +1,4 @@
-import { frameDamping } from "../platform/frameDamping";
+import { frameDamping } from "../shared/frameDamping";
 
 /** Which arrow keys are held down: left and right turn about the vertical, up and down tilt. */
 export interface HeldLookKeys {

@@ -2,7 +2,7 @@ import { useFrame, useThree } from "@react-three/fiber";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Quaternion, Vector3 } from "three";
 import { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
-import { frameDamping } from "./frameDamping";
+import { frameDamping } from "../shared/frameDamping";
 
 export interface OrbitCameraControlsProps {
   /** Closest and farthest camera distance from the origin, in scene units. */

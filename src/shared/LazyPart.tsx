@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from "react";
-import { useBrowserValue } from "../platform/useBrowserValue";
 import { LoadBoundary, LoadingSign, type LoadTexts } from "./LoadBoundary";
 import { type RetryableImport, retryableImport } from "./retryableImport";
+import { useBrowserValue } from "./useBrowserValue";
 
 export const SCENE_LOAD_TEXTS: LoadTexts = {
   loading: "Loading 3D view…",

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { createRecognizer, type RecognitionResultEvent, type SpeechRecognizer } from "../../platform/speech";
-import { useBrowserValue } from "../../platform/useBrowserValue";
 import { trimWhiteSpace } from "../text";
+import { useBrowserValue } from "../useBrowserValue";
 
 export interface VoiceInput {
   supported: boolean;
