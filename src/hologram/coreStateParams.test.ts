@@ -1,18 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { coreStateParams, stateIntensity } from "./coreStateParams";
-
-describe("stateIntensity", () => {
-  it.each([
-    ["thinking", 1],
-    ["speaking", 0.7],
-    ["idle", 0.4],
-    ["listening", 0.4],
-    ["", 0.4],
-    ["THINKING", 0.4],
-  ])("gives %j the glow target %d", (state, glow) => {
-    expect(stateIntensity(state)).toBe(glow);
-  });
-});
+import { coreStateParams } from "./coreStateParams";
 
 describe("coreStateParams", () => {
   it.each([
@@ -20,6 +7,10 @@ describe("coreStateParams", () => {
     ["speaking", { glow: 0.7, speed: 1.5, pulseRate: 2 }],
     ["idle", { glow: 0.4, speed: 1, pulseRate: 2 }],
     ["dreaming", { glow: 0.4, speed: 1, pulseRate: 2 }],
+    ["listening", { glow: 0.4, speed: 1, pulseRate: 2 }],
+    ["", { glow: 0.4, speed: 1, pulseRate: 2 }],
+    // Exact values only: the state names are lower case.
+    ["THINKING", { glow: 0.4, speed: 1, pulseRate: 2 }],
   ])("reads %j as %o", (state, params) => {
     expect(coreStateParams(state)).toStrictEqual(params);
   });

@@ -18,8 +18,3 @@ export function coreStateParams(state: string): CoreStateParams {
   if (state === "speaking") return SPEAKING;
   return IDLE;
 }
-
-/** The core's glow target for a state: 1 thinking, 0.7 speaking, 0.4 otherwise. */
-export function stateIntensity(state: string): number {
-  return coreStateParams(state).glow;
-}

@@ -112,7 +112,6 @@ describe("stopSpeaking", () => {
 
 describe("speech recognition", () => {
   it("is absent without either constructor", () => {
-    expect(speech.speechInputAvailable()).toBe(false);
     expect(speech.createRecognizer()).toBeNull();
   });
 
@@ -120,7 +119,6 @@ describe("speech recognition", () => {
     "through %s makes a US-English one-utterance recognizer with live results",
     (name) => {
       install(name, FakeRecognition);
-      expect(speech.speechInputAvailable()).toBe(true);
       const recognizer = speech.createRecognizer();
       expect(recognizer).toBeInstanceOf(FakeRecognition);
       expect(recognizer).toMatchObject({

@@ -24,10 +24,6 @@ function recognizerConstructor(): RecognizerConstructor | undefined {
   return w.SpeechRecognition ?? w.webkitSpeechRecognition;
 }
 
-export function speechInputAvailable(): boolean {
-  return recognizerConstructor() !== undefined;
-}
-
 /** A recognizer set up for one US-English utterance with live results, or null without the service. */
 export function createRecognizer(): SpeechRecognizer | null {
   const Recognizer = recognizerConstructor();

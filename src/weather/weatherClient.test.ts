@@ -240,14 +240,12 @@ describe("failures", () => {
     ["a 304", 304, "", "request failed (304)"],
   ])("fails with the status for %s", async (_case, status, body, text) => {
     const { client } = clientAnswering(status, body);
-    await expect(client.fetchJson("wx.test/x")).rejects.toThrow(new Error(text));
     await expect(client.searchPlaces("Lisbon")).rejects.toThrow(new Error(text));
     await expect(client.fetchForecast(lisbon, "celsius")).rejects.toThrow(new Error(text));
   });
 
   it("fails with offline when no answer comes", async () => {
     const { client } = offlineClient();
-    await expect(client.fetchJson("wx.test/x")).rejects.toThrow(new Error("offline"));
     await expect(client.searchPlaces("Lisbon")).rejects.toThrow(new Error("offline"));
     await expect(client.fetchForecast(lisbon, "fahrenheit")).rejects.toThrow(new Error("offline"));
   });
@@ -259,12 +257,13 @@ describe("failures", () => {
       text: () => Promise.reject(new TypeError("network error")),
     });
     const client = createWeatherClient(SERVERS, fetchFn);
-    await expect(client.fetchJson("wx.test/x")).rejects.toThrow(new Error("offline"));
+    await expect(client.searchPlaces("Lisbon")).rejects.toThrow(new Error("offline"));
+    await expect(client.fetchForecast(lisbon, "celsius")).rejects.toThrow(new Error("offline"));
   });
 
-  it("returns the parsed body of a 2xx answer", async () => {
-    const { client } = clientAnswering(203, { a: [1, "b"] });
-    expect(await client.fetchJson("wx.test/x")).toEqual({ a: [1, "b"] });
+  it("reads the body of any 2xx answer", async () => {
+    const { client } = clientAnswering(203, searchLisbon);
+    expect(await client.searchPlaces("Lisbon")).toStrictEqual([lisbon]);
   });
 
   it.each<[string, unknown]>([
@@ -515,7 +514,6 @@ describe("request time-out", () => {
   }
 
   it.each<[string, (client: ReturnType<typeof createWeatherClient>) => Promise<unknown>]>([
-    ["fetchJson", (client) => client.fetchJson("wx.test/x")],
     ["searchPlaces", (client) => client.searchPlaces("Lisbon")],
     ["fetchForecast", (client) => client.fetchForecast(lisbon, "celsius")],
   ])("%s gives up 15 s after the request, aborts it, and drops its late answer", async (_name, call) => {
@@ -535,7 +533,7 @@ describe("request time-out", () => {
 
   it("counts the body too: headers that come in time followed by a stalled body still time out", async () => {
     const { hand, requests, client } = stalledClient();
-    const result = client.fetchJson("wx.test/x");
+    const result = client.searchPlaces("Lisbon");
     requests[0]!.answer({ ok: true, status: 200, text: () => new Promise<string>(() => {}) });
     hand.advance(15000);
     expect(await outcome(result)).toEqual({ failure: "timed out" });
@@ -543,9 +541,9 @@ describe("request time-out", () => {
 
   it("clears its timer once an answer is in, so nothing is aborted later", async () => {
     const { hand, requests, client } = stalledClient();
-    const result = client.fetchJson("wx.test/x");
-    requests[0]!.answer(answer(200, '{"a":1}'));
-    expect(await outcome(result)).toEqual({ value: { a: 1 } });
+    const result = client.searchPlaces("Lisbon");
+    requests[0]!.answer(answer(200, JSON.stringify(searchLisbon)));
+    expect(await outcome(result)).toEqual({ value: [lisbon] });
     expect(hand.pending.size).toBe(0);
     expect(requests[0]!.signal.aborted).toBe(false);
   });

@@ -4,9 +4,11 @@ import { formatCoordinate } from "./formatCoordinate";
 import { isLocated, latitudeOf, longitudeOf, parseForecast, parsePlaces } from "./parseAnswers";
 import type { Place, TemperatureUnit, WeatherReport } from "./types";
 
+/**
+ * A search or a forecast fails with "offline", "request failed ({status})" or, after 15 s, "timed out";
+ * an answer that is no JSON, or not of the service's shape, fails with a text of its own.
+ */
 export interface WeatherClient {
-  /** The parsed JSON of a GET; fails with "offline", "request failed ({status})" or, after 15 s, "timed out". */
-  fetchJson(address: string): Promise<unknown>;
   /** Places matching a name, in the service's order; no match gives an empty list. */
   searchPlaces(text: string, count?: number): Promise<Place[]>;
   /** Current conditions and the 7-day forecast at a place, in one unit system. */
@@ -63,6 +65,7 @@ export function createWeatherClient(
   fetchFn: FetchFn,
   timers: Timers = browserTimers,
 ): WeatherClient {
+  /** The parsed JSON of a GET. */
   async function fetchJson(address: string): Promise<unknown> {
     const controller = new AbortController();
     let timer: unknown;
@@ -148,7 +151,7 @@ export function createWeatherClient(
     return place;
   }
 
-  return { fetchJson, searchPlaces, fetchForecast, reverseGeocode };
+  return { searchPlaces, fetchForecast, reverseGeocode };
 }
 
 export const weatherClient: WeatherClient = createWeatherClient(settings, defaultFetch);
