@@ -32,31 +32,10 @@ const CURRENT_FIELDS =
   "temperature_2m,apparent_temperature,relative_humidity_2m,wind_speed_10m,weather_code,is_day";
 const DAILY_FIELDS = "weather_code,temperature_2m_max,temperature_2m_min";
 
-/** Replaces each lone surrogate by U+FFFD, which encodeURIComponent would otherwise throw on. */
-function wellFormed(text: string): string {
-  let out = "";
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i]! + text[i + 1]!;
-        i++;
-      } else {
-        out += "\uFFFD";
-      }
-    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
-      out += "\uFFFD";
-    } else {
-      out += text[i]!;
-    }
-  }
-  return out;
-}
-
-// encodeURIComponent keeps exactly A–Z a–z 0–9 - _ . ! ~ * ' ( ) and writes upper-case hex.
+// encodeURIComponent keeps exactly A–Z a–z 0–9 - _ . ! ~ * ' ( ) and writes upper-case hex. It throws on
+// a lone surrogate (typed input can hold one), which toWellFormed replaces by U+FFFD first.
 function encodeText(text: string): string {
-  return encodeURIComponent(wellFormed(text));
+  return encodeURIComponent(text.toWellFormed());
 }
 
 /** A stateless client of the geocoding and forecast services; servers are read at each request. */
