@@ -10,6 +10,7 @@ import {
   type Object3D,
 } from "three";
 import { CYAN, VIOLET } from "../shared/palette";
+import { useDisposable } from "../shared/three/useDisposable";
 import { GLOBE_RADIUS, globePlacement } from "./globeMath";
 import { createGlobeMotion, type GlobeObjects, START_SCALE, stepGlobe } from "./globeMotion";
 import { SHELL_LINE_OPACITY, shellEdges } from "./globeShellEdges";
@@ -44,9 +45,12 @@ export function WorldGlobe({ city, reducedMotion = false }: WorldGlobeProps) {
   const globe = useRef<Group>(null);
   const body = useRef<Mesh>(null);
   const shell = useRef<LineSegments>(null);
-  const shellGeometry = useMemo(() => shellEdges(SHELL_RADIUS), []);
   // Handed over as a ready geometry, so it is not disposed with the JSX it sits in.
-  useEffect(() => () => shellGeometry.dispose(), [shellGeometry]);
+  const shellGeometry = useDisposable(
+    () => shellEdges(SHELL_RADIUS),
+    (geometry) => geometry.dispose(),
+    [],
+  );
   const dot = useRef<Mesh>(null);
   const halo = useRef<Mesh>(null);
   const haloMaterial = useRef<MeshBasicMaterial>(null);
@@ -102,7 +106,8 @@ export function WorldGlobe({ city, reducedMotion = false }: WorldGlobeProps) {
           opacity={0.55}
         />
       </mesh>
-      <lineSegments ref={shell} name="globe-shell" geometry={shellGeometry}>
+      {/* Until the shell's edges are made (before the first paint), the line's own empty geometry stands in. */}
+      <lineSegments ref={shell} name="globe-shell" geometry={shellGeometry ?? undefined}>
         <lineBasicMaterial color="#37e0ff" transparent opacity={SHELL_LINE_OPACITY} />
       </lineSegments>
       <mesh name="globe-ring-horizontal" rotation-x={QUARTER_TURN}>

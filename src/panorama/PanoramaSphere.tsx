@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from "react";
 import { BackSide, CanvasTexture, SRGBColorSpace } from "three";
+import { useDisposable } from "../shared/three/useDisposable";
 import { panoramaCanvas } from "./panoramaCanvas";
 import type { PanoramaDocument } from "./types";
 
@@ -18,14 +18,16 @@ export interface PanoramaSphereProps {
  */
 export function PanoramaSphere({ doc }: PanoramaSphereProps) {
   const { id, category } = doc;
-  const texture = useMemo(() => {
-    const made = new CanvasTexture(panoramaCanvas(id, category));
-    // Painted in display colours; with tone mapping off they reach the screen as painted.
-    made.colorSpace = SRGBColorSpace;
-    return made;
-  }, [id, category]);
-
-  useEffect(() => () => texture.dispose(), [texture]);
+  const texture = useDisposable(
+    () => {
+      const made = new CanvasTexture(panoramaCanvas(id, category));
+      // Painted in display colours; with tone mapping off they reach the screen as painted.
+      made.colorSpace = SRGBColorSpace;
+      return made;
+    },
+    (made) => made.dispose(),
+    [id, category],
+  );
 
   return (
     <mesh scale={[-1, 1, 1]}>

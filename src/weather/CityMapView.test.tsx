@@ -286,7 +286,7 @@ describe("CityMapView tear-down", () => {
     act(() => {
       window.dispatchEvent(new Event("resize"));
     });
-    expect(map.taken()).toEqual(["map2.invalidateSize()"]);
+    expect(map.taken()).toEqual(["map1.invalidateSize()"]);
     map.unmount();
     expect(resizeHandlers(added).length).toBeGreaterThan(0);
     expect(resizeHandlers(removed)).toEqual(resizeHandlers(added));

@@ -1,5 +1,6 @@
-import { type RefObject, useEffect, useMemo, useState } from "react";
+import { type RefObject, useEffect, useState } from "react";
 import { loadTileMap, type TileMap } from "../platform/tileMap";
+import { useDisposable } from "../shared/three/useDisposable";
 import { createCityMapController, type Schedule } from "./cityMapController";
 import type { CityMapLayers } from "./cityMapLayers";
 
@@ -61,12 +62,11 @@ export function useCityMap({
   onTrafficFailing,
 }: CityMapInputs): CityMapActions {
   const ready = useTileMap(tileMap, online);
-  const controller = useMemo(
+  const controller = useDisposable(
     () => (ready ? createCityMapController(ready, layers, { schedule, onTrafficFailing }) : null),
+    (made) => made.tearDown(),
     [ready, layers, schedule, onTrafficFailing],
   );
-
-  useEffect(() => () => controller?.tearDown(), [controller]);
 
   // Before the place: a map built next then already knows the switch.
   useEffect(() => controller?.setTraffic(trafficOn), [controller, trafficOn]);
