@@ -9,9 +9,6 @@ const BUILDS_ON = {
   vectors: ["panorama"],
 };
 
-// Behaviour that still sits among the adapters; it leaves platform/ with the 3D kit.
-const ORBIT_CONTROLS = "^src/platform/OrbitCameraControls\\.tsx$";
-
 /** A path pattern for these folders of src/. */
 const inFolders = (folders) => `^src/(${folders.join("|")})/`;
 
@@ -40,19 +37,8 @@ module.exports = {
       name: "platform-imports-nothing-of-the-project",
       comment: "platform/ holds thin adapters over browser services; it imports nothing of the project.",
       severity: "error",
-      from: { path: "^src/platform/", pathNot: ORBIT_CONTROLS },
+      from: { path: "^src/platform/" },
       to: { path: "^src/", pathNot: inFolders(["platform", "styles", "test"]) },
-    },
-    {
-      name: "orbit-controls-take-only-the-damping",
-      comment:
-        "The orbit controls are camera behaviour bound for shared/'s 3D kit; until then they reach only the damping.",
-      severity: "error",
-      from: { path: ORBIT_CONTROLS },
-      to: {
-        path: "^src/",
-        pathNot: [inFolders(["platform", "styles", "test"]), "^src/shared/frameDamping\\.ts$"],
-      },
     },
     {
       name: "shared-imports-only-platform",

@@ -70,8 +70,8 @@ describe("import direction", () => {
     ["test/fakeWeatherServices.ts", "../weather/types"],
     ["panorama/painters/techPainter.ts", "../paintHelpers"],
     ["main.tsx", "./app/App"],
-    // Camera behaviour waiting among the adapters for the 3D kit.
-    ["platform/OrbitCameraControls.tsx", "../shared/frameDamping"],
+    ["vectors/OrbitCameraControls.tsx", "../shared/three/useOrbitControls"],
+    ["shared/three/useOrbitControls.ts", "../frameDamping"],
   ])("lets %s import %s", async (path, specifier) => {
     expect(await violations(importing(path, specifier))).toEqual([]);
   });
@@ -85,7 +85,8 @@ describe("import direction", () => {
     ["shared/LazyPart.tsx", "../app/stageCode", "shared-imports-only-platform"],
     ["platform/drawingSurface.ts", "../panorama/context2d", "platform-imports-nothing-of-the-project"],
     ["platform/drawingSurface.ts", "../shared/context2d", "platform-imports-nothing-of-the-project"],
-    ["platform/OrbitCameraControls.tsx", "../shared/LazyPart", "orbit-controls-take-only-the-damping"],
+    // Camera behaviour is no adapter: platform/ has no exception for it any more.
+    ["platform/OrbitCameraControls.tsx", "../shared/frameDamping", "platform-imports-nothing-of-the-project"],
     ["chat/ChatPanel.tsx", "../test/fakeSpeech", "test-support-serves-tests-only"],
     ["panorama/PanoramaViewer.test.tsx", "../vectors/corpus", "panorama-builds-only-on-what-it-names"],
   ])("refuses %s importing %s (%s)", async (path, specifier, rule) => {

@@ -1,5 +1,5 @@
 import { useFrame, useThree } from "@react-three/fiber";
-import { useEffect } from "react";
+import { useCameraMatrixHandBack } from "../shared/three/useCameraMatrixHandBack";
 
 /**
  * For a scene whose camera never moves: its world matrix (and inverse) is taken once, on the first
@@ -8,12 +8,7 @@ import { useEffect } from "react";
  */
 export function useFixedCamera(): void {
   const camera = useThree((view) => view.camera);
-  useEffect(
-    () => () => {
-      camera.matrixWorldAutoUpdate = true;
-    },
-    [camera],
-  );
+  useCameraMatrixHandBack(camera);
   useFrame(() => {
     if (!camera.matrixWorldAutoUpdate) return;
     camera.updateMatrixWorld();

@@ -1,8 +1,9 @@
 import { useFrame, useThree } from "@react-three/fiber";
 import { useEffect, useRef, useState } from "react";
 import { type Camera, Spherical, Vector3 } from "three";
-import { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
+import type { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
 import { frameDamping } from "../shared/frameDamping";
+import { useOrbitControls } from "../shared/three/useOrbitControls";
 import { anyLookKeyHeld, easeLookVelocity, type LookVelocity, lookKeyFor, noLookKeysHeld } from "./lookKeys";
 import { PANORAMA_DAMPING, panoramaControlSettings } from "./panoramaControlSettings";
 
@@ -37,27 +38,11 @@ function lookAround(camera: Camera, controls: OrbitControls, yaw: number, pitch:
  */
 export function PanoramaControls({ reducedMotion }: PanoramaControlsProps) {
   const camera = useThree((state) => state.camera);
-  const domElement = useThree((state) => state.gl.domElement);
-  const set = useThree((state) => state.set);
-  const get = useThree((state) => state.get);
-  // One controller for the life of the view; the effect below connects it and lets it go again.
-  const [controls] = useState(() => new OrbitControls(camera));
+  const controls = useOrbitControls();
   const [held] = useState(noLookKeysHeld);
   const [velocity] = useState<LookVelocity>(() => ({ yaw: 0, pitch: 0 }));
   const [turned] = useState<LookVelocity>(() => ({ yaw: 0, pitch: 0 }));
   const autoTurn = useRef(false);
-
-  useEffect(() => {
-    controls.object = camera;
-    controls.connect(domElement);
-    // The view's default controls, where r3f keeps them for whoever needs to read them.
-    const previous = get().controls;
-    set({ controls });
-    return () => {
-      controls.dispose();
-      if (get().controls === controls) set({ controls: previous });
-    };
-  }, [controls, camera, domElement, get, set]);
 
   useEffect(() => {
     const settings = panoramaControlSettings(reducedMotion);

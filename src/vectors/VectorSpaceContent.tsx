@@ -1,11 +1,11 @@
 import { useMemo } from "react";
-import { OrbitCameraControls } from "../platform/OrbitCameraControls";
 import { useReducedMotion } from "../platform/useReducedMotion";
 import { categoryColors } from "../shared/categories";
 import { freezeTransform, useFrozenSceneRoot } from "../shared/freezeTransform";
 import { corpus } from "./corpus";
 import { hitRanks } from "./hitRanks";
 import { LabelBatch } from "./LabelBatch";
+import { OrbitCameraControls } from "./OrbitCameraControls";
 import { QueryLinks } from "./QueryLinks";
 import { QueryMarker } from "./QueryMarker";
 import type { SearchHit, Vec3 } from "./types";

@@ -1,8 +1,9 @@
 import { useFrame, useThree } from "@react-three/fiber";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { Quaternion, Vector3 } from "three";
-import { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
 import { frameDamping } from "../shared/frameDamping";
+import { useCameraMatrixHandBack } from "../shared/three/useCameraMatrixHandBack";
+import { useOrbitControls } from "../shared/three/useOrbitControls";
 
 export interface OrbitCameraControlsProps {
   /** Closest and farthest camera distance from the origin, in scene units. */
@@ -41,11 +42,8 @@ export function OrbitCameraControls({
 }: OrbitCameraControlsProps) {
   const camera = useThree((state) => state.camera);
   const canvas = useThree((state) => state.gl.domElement);
-  const set = useThree((state) => state.set);
-  const get = useThree((state) => state.get);
   const invalidate = useThree((state) => state.invalidate);
-  // One controller for the life of the view; the effect below connects it and lets it go again.
-  const [controls] = useState(() => new OrbitControls(camera));
+  const controls = useOrbitControls();
   const gestureHeld = useRef(false);
   const sinceMark = useRef(DISTANCE_MARK_SECONDS);
   const sinceInput = useRef(0);
@@ -69,16 +67,9 @@ export function OrbitCameraControls({
 
   // While the camera stands still the renderer need not rebuild its world matrix every frame; the
   // frame step switches that back on before anything moves it (and so does a gesture's start).
-  useEffect(
-    () => () => {
-      camera.matrixWorldAutoUpdate = true;
-    },
-    [camera],
-  );
+  useCameraMatrixHandBack(camera);
 
   useEffect(() => {
-    controls.object = camera;
-    controls.connect(canvas);
     const onStart = () => {
       camera.matrixWorldAutoUpdate = true;
       gestureHeld.current = true;
@@ -94,17 +85,13 @@ export function OrbitCameraControls({
     controls.addEventListener("start", onStart);
     controls.addEventListener("end", onEnd);
     controls.addEventListener("change", onChange);
-    const previous = get().controls;
-    set({ controls });
     return () => {
       controls.removeEventListener("start", onStart);
       controls.removeEventListener("end", onEnd);
       controls.removeEventListener("change", onChange);
-      controls.dispose();
       gestureHeld.current = false;
-      if (get().controls === controls) set({ controls: previous });
     };
-  }, [controls, camera, canvas, get, set, invalidate]);
+  }, [controls, camera, invalidate]);
 
   // Before the default priority, so whatever faces the camera this frame sees where it went.
   useFrame((_, delta) => {

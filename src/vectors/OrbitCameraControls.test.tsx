@@ -64,4 +64,12 @@ describe.each(modes)("OrbitCameraControls lifecycle (%s mode)", (_mode, Wrap) =>
     dragAcross(canvas, 300, 100);
     expect(camera.position.toArray()).toEqual(before);
   });
+  it("hands the camera's matrix back to the renderer when it goes while the camera stands still", async () => {
+    const { camera, advanceFrames, remove } = await renderControls(Wrap);
+    // Past the settling after mount, with no turn: the renderer no longer rebuilds the matrix.
+    await advanceFrames(6 * 60, 1 / 60);
+    expect(camera.matrixWorldAutoUpdate).toBe(false);
+    await remove();
+    expect(camera.matrixWorldAutoUpdate).toBe(true);
+  });
 });
