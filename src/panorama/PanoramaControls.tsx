@@ -6,6 +6,7 @@ import { frameDamping } from "../shared/frameDamping";
 import { useOrbitControls } from "../shared/three/useOrbitControls";
 import { anyLookKeyHeld, easeLookVelocity, type LookVelocity, lookKeyFor, noLookKeysHeld } from "./lookKeys";
 import { PANORAMA_DAMPING, panoramaControlSettings } from "./panoramaControlSettings";
+import { listenToViewerKeys } from "./viewerKeys";
 
 export interface PanoramaControlsProps {
   /** No automatic turn while the user asks for reduced motion; dragging and the arrow keys still work. */
@@ -65,11 +66,11 @@ export function PanoramaControls({ reducedMotion }: PanoramaControlsProps) {
     const onKeyUp = (event: KeyboardEvent) => press(event, false);
     // A key let go while the window had no focus sends no keyup: stop rather than turn forever.
     const onBlur = () => Object.assign(held, noLookKeysHeld());
-    window.addEventListener("keydown", onKeyDown);
+    const stopListening = listenToViewerKeys(onKeyDown);
     window.addEventListener("keyup", onKeyUp);
     window.addEventListener("blur", onBlur);
     return () => {
-      window.removeEventListener("keydown", onKeyDown);
+      stopListening();
       window.removeEventListener("keyup", onKeyUp);
       window.removeEventListener("blur", onBlur);
       onBlur();

@@ -5,6 +5,7 @@ import { webglAvailable } from "../platform/webgl";
 import { LazyPart, lazyCode, SCENE_LOAD_TEXTS } from "../shared/LazyPart";
 import { panoramaTitle } from "./panoramaTitle";
 import type { PanoramaDocument } from "./types";
+import { listenToViewerKeys } from "./viewerKeys";
 import "../styles/panorama.css";
 
 export interface PanoramaViewerProps {
@@ -72,12 +73,12 @@ export function PanoramaViewer({ doc, rank, onClose }: PanoramaViewerProps) {
     const onClosed = () => {
       if (!element.open) latestOnClose.current();
     };
-    window.addEventListener("keydown", onKeyDown);
+    const stopListening = listenToViewerKeys(onKeyDown);
     element.addEventListener("cancel", onCancel);
     element.addEventListener("close", onClosed);
 
     return () => {
-      window.removeEventListener("keydown", onKeyDown);
+      stopListening();
       element.removeEventListener("cancel", onCancel);
       element.removeEventListener("close", onClosed);
       // Closing lifts the page's inertness, so the opener can take the focus back.

@@ -1,4 +1,4 @@
-import { frameDamping } from "../shared/frameDamping";
+import { dampingRatePerSecond, frameDamping } from "../shared/frameDamping";
 
 /** Which arrow keys are held down: left and right turn about the vertical, up and down tilt. */
 export interface HeldLookKeys {
@@ -16,9 +16,6 @@ export interface LookVelocity {
 
 // A held key turns the view 60° a second.
 export const LOOK_RATE = Math.PI / 3;
-
-// The frame rate at which a damping share is quoted (three's controls assume 60).
-const REFERENCE_FPS = 60;
 
 // A longer frame (a tab coming back from the background) counts as this long, in seconds: the view
 // never leaps, whatever the gap.
@@ -67,7 +64,7 @@ export function easeLookVelocity(
   const seconds = delta > 0 ? Math.min(delta, LONGEST_FRAME) : 0;
   const share = frameDamping(dampingPerReferenceFrame, seconds);
   // The gap to the target decays as e^(−k·t); over the frame it sweeps (gap)·share/k.
-  const k = -REFERENCE_FPS * Math.log(1 - dampingPerReferenceFrame);
+  const k = dampingRatePerSecond(dampingPerReferenceFrame);
   const sweep = k > 0 ? share / k : 0;
   turned.yaw = targetYaw * seconds + (velocity.yaw - targetYaw) * sweep;
   turned.pitch = targetPitch * seconds + (velocity.pitch - targetPitch) * sweep;
