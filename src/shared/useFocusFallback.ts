@@ -1,5 +1,9 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 
+// Presses a container nearer the button has taken: a panel around a composer leaves the composer's
+// presses to the composer, so one press moves the focus once, to the field nearest the button.
+const claimed = new WeakSet<Event>();
+
 /**
  * Keeps the focus inside `container` when a button pressed there disables itself or goes away (a busy
  * Send, a picked candidate): the browser would drop the focus on the page body, and a screen reader
@@ -18,6 +22,8 @@ export function useFocusFallback(
     const element = container.current;
     if (!element) return;
     const onClick = (event: MouseEvent) => {
+      if (claimed.has(event)) return;
+      claimed.add(event);
       pressedRef.current = event.target instanceof Element ? event.target.closest("button") : null;
     };
     element.addEventListener("click", onClick);
