@@ -1,15 +1,26 @@
 import type { ComponentType } from "react";
 import type { HologramSceneProps } from "../hologram/HologramScene";
-import { afterFirstPaint } from "../platform/afterFirstPaint";
 import { lazyCode } from "../shared/LazyPart";
 import type { VectorSpaceSceneProps } from "../vectors/VectorSpaceScene";
 
 // three.js and the scenes stay out of the start-up code: the shell and the panels paint and work first.
-// The hologram is asked for once that first paint is on screen, so its download never delays it.
+// The stage may ask for the hologram while the page hydrates; the request waits until start-up lets it
+// go (once the first paint is on screen), so that its download never delays that paint.
+let letHologramLoad = () => {};
+const hologramMayLoad = new Promise<void>((resolve) => {
+  letHologramLoad = resolve;
+});
+
 export const hologramScene = lazyCode(
-  () => afterFirstPaint().then(() => import("../hologram/HologramScene")),
+  () => hologramMayLoad.then(() => import("../hologram/HologramScene")),
   (module): ComponentType<HologramSceneProps> => module.HologramScene,
 );
+
+/** Lets the hologram's code be asked for, and asks for it. */
+export function loadStageCode(): Promise<unknown> {
+  letHologramLoad();
+  return hologramScene.load();
+}
 
 // The vector scene (labels, lines, orbit controls) loads on the first visit to VECTOR SPACE.
 export const vectorSpaceScene = lazyCode(
