@@ -1,9 +1,8 @@
-import { Canvas, invalidate as drawEveryView, type RootState, useThree } from "@react-three/fiber";
+import { Canvas, invalidate as drawEveryView, type RootState } from "@react-three/fiber";
 import { Component, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import type { Object3D, WebGLRenderer } from "three";
 import { firstPaintDone } from "./afterFirstPaint";
-import { compileInParts, timerTask } from "./compileInParts";
 import { measureAtOnce } from "./measureAtOnce";
+import { useShaderWarmUp } from "./useShaderWarmUp";
 import { webglAvailable } from "./webgl";
 
 export const SCENE_UNAVAILABLE_TEXT = "3D view unavailable in this browser.";
@@ -57,69 +56,10 @@ class RendererBoundary extends Component<{ fallback: ReactNode; children: ReactN
   }
 }
 
-/**
- * Compiles the scene's shaders before its first frame. With parallel shader compilation the browser
- * builds them off the main thread, so the first frame does not stall the page on them. Without it, and
- * `inParts`, each top-level object's shaders compile in a task of their own: the page stays responsive
- * between them, and the first frame finds them built. After either, the first frame asks the driver
- * nothing (see `askBeforeDrawing`).
- */
-function CompileFirst({ onCompiled, inParts }: { onCompiled: () => void; inParts: boolean }) {
-  const gl = useThree((state) => state.gl);
-  const scene = useThree((state) => state.scene);
-  const camera = useThree((state) => state.camera);
-  useEffect(() => {
-    let live = true;
-    const done = () => {
-      if (!live) return;
-      askBeforeDrawing(gl);
-      onCompiled();
-    };
-    if (gl.extensions.has("KHR_parallel_shader_compile")) {
-      // A failed compile shows itself when drawing; drawing is what counts.
-      gl.compileAsync(scene, camera).then(done, done);
-    } else if (!inParts) {
-      // Its first frame compiles the shaders itself.
-      onCompiled();
-    } else {
-      // With the whole scene as the target, each part's shaders are built for the scene's lights and fog.
-      const cancel = compileInParts(
-        scene.children.filter(holdsMaterial),
-        (part) => gl.compile(part, camera, scene),
-        done,
-        timerTask,
-      );
-      return () => {
-        live = false;
-        cancel();
-      };
-    }
-    return () => {
-      live = false;
-    };
-  }, [gl, scene, camera, onCompiled, inParts]);
+/** Holds the view's first frame back until its shaders are ready. */
+function WarmUp({ inParts, onWarm }: { inParts: boolean; onWarm: () => void }) {
+  useShaderWarmUp(inParts, onWarm);
   return null;
-}
-
-/**
- * three asks the driver about a program (its link, its uniforms) when it first draws with it, and about
- * anisotropic filtering when it first uploads a texture. Each such question waits for the GPU to finish
- * all that came before it, and in a first frame that includes the draws just made, which SwiftShader, for
- * one, turns into machine code right then. Asked before anything is drawn, the questions wait for the
- * links alone, and the first frame only sends.
- */
-function askBeforeDrawing(gl: WebGLRenderer) {
-  for (const program of gl.info.programs ?? []) program.getUniforms();
-  gl.extensions.has("EXT_texture_filter_anisotropic");
-}
-
-// Lights and empty groups have no shaders: a task of their own would only put off the first frame.
-function holdsMaterial(object: Object3D): boolean {
-  let found = false;
-  object.traverse((child) => {
-    if ("material" in child && child.material) found = true;
-  });
-  return found;
 }
 
 function Fallback({ text = SCENE_UNAVAILABLE_TEXT }: { text?: string }) {
@@ -144,13 +84,12 @@ export function View3D({
 }: View3DProps) {
   const [available] = useState(webglAvailable);
   const [context, setContext] = useState<ContextState>("live");
-  const [compiled, setCompiled] = useState(false);
-  // A view that comes after the page's first paint is built in parts. One that may be the page's first
-  // content draws in the task it is created in: Chromium reports no first contentful paint for a
-  // canvas that was on screen blank before it drew.
+  const [warm, setWarm] = useState(false);
+  // A view that comes after the page's first paint is built in parts; one that may be the page's first
+  // content draws in the task it is created in (see useShaderWarmUp).
   const [inParts] = useState(firstPaintDone);
   const [measure] = useState(measureOptions);
-  const onCompiled = useCallback(() => setCompiled(true), []);
+  const onWarm = useCallback(() => setWarm(true), []);
 
   const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
   const invalidate = useRef<RootState["invalidate"] | null>(null);
@@ -211,12 +150,12 @@ export function View3D({
             near: camera.near ?? 0.1,
             far: camera.far ?? 200,
           }}
-          frameloop={compiled ? frameloop : "never"}
+          frameloop={warm ? frameloop : "never"}
           onCreated={onCreated}
         >
           {/* In parts, the scene is built in a task after the renderer's: neither makes one long task of both. */}
           {(canvas || !inParts) && children}
-          {(canvas || !inParts) && !compiled && <CompileFirst onCompiled={onCompiled} inParts={inParts} />}
+          {(canvas || !inParts) && !warm && <WarmUp inParts={inParts} onWarm={onWarm} />}
         </Canvas>
       </RendererBoundary>
       {context !== "live" && (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { compileInParts } from "./compileInParts";
+import { compileInParts } from "./useShaderWarmUp";
 
 /** A task queue run by hand, so that the test sees what each task did. */
 function manualTasks() {
