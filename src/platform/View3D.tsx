@@ -1,7 +1,6 @@
 import { Canvas, invalidate as drawEveryView, type RootState } from "@react-three/fiber";
 import { Component, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { firstPaintDone } from "./afterFirstPaint";
-import { measureAtOnce } from "./measureAtOnce";
 import { useShaderWarmUp } from "./useShaderWarmUp";
 import { webglAvailable } from "./webgl";
 
@@ -37,13 +36,10 @@ export interface View3DProps {
   children: ReactNode;
 }
 
-// The renderer starts once the canvas's box has been measured. r3f's default waits for the next frame,
-// then for a 50 ms debounce meant for page scrolling, which it also tracks. No view here sits in a
-// scrolling box and only the box's size is used: it is measured in the task after the box is in the
-// page, and again on each change, without a debounce.
-function measureOptions() {
-  return { scroll: false, debounce: 0, polyfill: measureAtOnce() };
-}
+// The renderer starts once the canvas's box has been measured. r3f's default measures through a 50 ms
+// debounce meant for page scrolling, which it also tracks, even at the first report of the box. No view
+// here sits in a scrolling box and only the box's size is used: each report is taken at once.
+const MEASURE = { scroll: false, debounce: 0 };
 
 // Errors while creating the renderer (WebGL refused) end in the fallback text, not a blank app.
 class RendererBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
@@ -88,7 +84,6 @@ export function View3D({
   // A view that comes after the page's first paint is built in parts; one that may be the page's first
   // content draws in the task it is created in (see useShaderWarmUp).
   const [inParts] = useState(firstPaintDone);
-  const [measure] = useState(measureOptions);
   const onWarm = useCallback(() => setWarm(true), []);
 
   const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
@@ -142,7 +137,7 @@ export function View3D({
       <RendererBoundary fallback={<Fallback />}>
         <Canvas
           dpr={[1, 2]}
-          resize={measure}
+          resize={MEASURE}
           gl={{ antialias: true, alpha: transparent }}
           camera={{
             position: [...camera.position],
