@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { compileHint } from "./scripts/compileHint.mjs";
 import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy.mjs";
 import { emojiFontCheck } from "./scripts/emojiFontCheck.mjs";
 import { preloadFaces } from "./scripts/preloadFaces.mjs";
@@ -54,13 +55,6 @@ const FIRST_SCREEN_FACES = [
   "korven-emoji",
 ];
 
-// The code the first screen runs nearly whole: the start-up chunk and the hologram's. The hint has Chromium
-// compile each function while the file streams in, off the main thread, where it would otherwise compile
-// them one by one on the main thread as each is first called. Other browsers skip it as a comment.
-const RUN_ON_LOAD = new Set(["three-core", "three-webgl", "react-three", "View3D", "HologramScene"]);
-const compileHint = (chunk: { name: string; isEntry: boolean }) =>
-  chunk.isEntry || RUN_ON_LOAD.has(chunk.name) ? "//# allFunctionsCalledOnLoad" : "";
-
 export default defineConfig({
   plugins: [
     react(),
@@ -75,6 +69,7 @@ export default defineConfig({
     emptyOutDir: true,
     rolldownOptions: {
       output: {
+        // After minification, which would drop it as a comment.
         postBanner: compileHint,
         // The 3D libraries split by layer, each chunk small enough to parse without one long task,
         // and named so that a request for any of them is recognisable.
