@@ -8,6 +8,8 @@ import { pathToFileURL } from "node:url";
 
 const ROOT = '<div id="root"></div>';
 const ENVIRONMENT = "prerender";
+// The server-side build's entry file, in its out folder.
+const SHELL = "shell";
 
 /** `html` with `markup` inside its empty root element; fails if the page has no such element. */
 export function fillRoot(html, markup) {
@@ -37,11 +39,12 @@ export function prerenderApp({ entry = "src/app/prerender.tsx", exportName = "pr
           [ENVIRONMENT]: {
             consumer: "server",
             build: {
-              ssr: entry,
+              ssr: true,
               outDir: serverOutDir(config.root ?? process.cwd()),
               emptyOutDir: true,
-              // Inside node_modules a .js file is CommonJS to Node.
               rolldownOptions: {
+                input: { [SHELL]: entry },
+                // Inside node_modules a .js file is CommonJS to Node.
                 output: { entryFileNames: "[name].mjs", chunkFileNames: "[name]-[hash].mjs" },
               },
             },
@@ -59,8 +62,7 @@ export function prerenderApp({ entry = "src/app/prerender.tsx", exportName = "pr
     transformIndexHtml: {
       order: "pre",
       async handler(html) {
-        const name = entry.replace(/^.*\//, "").replace(/\.[jt]sx?$/, "");
-        const module = await import(pathToFileURL(join(outDir, `${name}.mjs`)).href);
+        const module = await import(pathToFileURL(join(outDir, `${SHELL}.mjs`)).href);
         return fillRoot(html, module[exportName]());
       },
     },
