@@ -1,4 +1,5 @@
-import type { Object3D, Scene } from "three";
+import { type ComponentType, Fragment, type ReactNode, StrictMode } from "react";
+import { type EventDispatcher, type Mesh, type Object3D, type Scene, Vector3 } from "three";
 import { BatchedText } from "troika-three-text";
 import { describe, expect, it, vi } from "vitest";
 import { renderScene } from "../test/renderScene";
@@ -70,4 +71,90 @@ describe("LabelBatch", () => {
     const batch = root.getObjectByName("label-batch") as Object3D;
     expect(batch.visible).toBe(true);
   });
+});
+
+type Wrapper = ComponentType<{ children: ReactNode }>;
+
+/** The batch and the labels it draws, read from the view's scene. */
+function batchOf(root: Object3D) {
+  return root.getObjectByName("label-batch") as Mesh & EventDispatcher<{ synccomplete: object }>;
+}
+
+/** Gives each label the glyph bounds typesetting would: a unit square about its centre. */
+function typesetLabels(root: Object3D) {
+  root.traverse((object) => {
+    if (object.name === "label") {
+      (object as Mesh).geometry.boundingBox!.set(new Vector3(-0.5, -0.5, 0), new Vector3(0.5, 0.5, 0));
+    }
+  });
+}
+
+describe("LabelBatch membership", () => {
+  it("draws only while it holds labels: hidden empty, shown once one joins, hidden again once the last leaves", async () => {
+    const { scene, update } = await renderScene(<LabelBatch>{null}</LabelBatch>);
+    const batch = batchOf(scene.instance as Scene);
+    expect(batch.visible).toBe(false);
+    await update(
+      <LabelBatch>
+        {label("query", 0)}
+        {label("1. Supernova", 3)}
+      </LabelBatch>,
+    );
+    expect(batch.visible).toBe(true);
+    await update(<LabelBatch>{label("query", 0)}</LabelBatch>);
+    expect(batch.visible).toBe(true);
+    await update(<LabelBatch>{null}</LabelBatch>);
+    expect(batch.visible).toBe(false);
+  });
+
+  it("lets a label that leaves go: the batch spans only the labels still in it", async () => {
+    const { scene, update, advanceFrames } = await renderScene(
+      <LabelBatch>
+        {label("query", 0)}
+        {label("1. Supernova", 6)}
+      </LabelBatch>,
+    );
+    const root = scene.instance as Scene;
+    const batch = batchOf(root);
+    const span = async () => {
+      typesetLabels(root);
+      await advanceFrames(1, 1 / 60);
+      root.updateMatrixWorld();
+      const { center, radius } = batch.geometry.boundingSphere!;
+      return {
+        centre: center.toArray().map((value) => Number(value.toFixed(3))),
+        radius: Number(radius.toFixed(3)),
+      };
+    };
+    // Holders 0.5 above owners at y 0 and 6: from y 0 to 7, x 0.5 to 1.5.
+    expect(await span()).toEqual({ centre: [1, 3.5, -2], radius: Number(Math.hypot(0.5, 3.5).toFixed(3)) });
+    await update(<LabelBatch>{label("query", 0)}</LabelBatch>);
+    expect(await span()).toEqual({ centre: [1, 0.5, -2], radius: Number(Math.hypot(0.5, 0.5).toFixed(3)) });
+  });
+
+  it.each<[string, Wrapper]>([
+    ["plain", Fragment],
+    ["strict", StrictMode],
+  ])(
+    "asks for one frame per finished typesetting, and none once it is gone (%s mode)",
+    async (_mode, Wrap) => {
+      const view = await renderScene(null);
+      const invalidate = vi.spyOn(view.state(), "invalidate");
+      await view.update(
+        <Wrap>
+          <LabelBatch>{label("query", 0)}</LabelBatch>
+        </Wrap>,
+      );
+      const batch = batchOf(view.scene.instance as Scene);
+      invalidate.mockClear();
+      batch.dispatchEvent({ type: "synccomplete" });
+      expect(invalidate).toHaveBeenCalledTimes(1);
+
+      // A typesetting that finishes after the scene has gone asks the view for nothing.
+      await view.update(null);
+      invalidate.mockClear();
+      batch.dispatchEvent({ type: "synccomplete" });
+      expect(invalidate).not.toHaveBeenCalled();
+    },
+  );
 });

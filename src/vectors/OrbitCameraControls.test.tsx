@@ -3,6 +3,7 @@ import type { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js
 import { describe, expect, it } from "vitest";
 import { dragAcross, prepareForDrag } from "../test/pointerDrag";
 import { renderScene } from "../test/renderScene";
+import { renderTracked } from "../test/sceneReleases";
 import { ControlsSeen, EARLIER_CONTROLS, EarlierControls } from "../test/viewControls";
 import { OrbitCameraControls } from "./OrbitCameraControls";
 
@@ -71,5 +72,23 @@ describe.each(modes)("OrbitCameraControls lifecycle (%s mode)", (_mode, Wrap) =>
     expect(camera.matrixWorldAutoUpdate).toBe(false);
     await remove();
     expect(camera.matrixWorldAutoUpdate).toBe(true);
+  });
+});
+
+describe.each(modes)("OrbitCameraControls release (%s mode)", (_mode, Wrap) => {
+  it("lets go of the canvas, the camera's matrix update and the view's controls, also once settled", async () => {
+    const view = await renderTracked(
+      <Wrap>
+        <OrbitCameraControls minDistance={4} maxDistance={20} />
+      </Wrap>,
+      { camera: CAMERA },
+    );
+    const canvas = view.state().gl.domElement;
+    prepareForDrag(canvas);
+    dragAcross(canvas, 120, 0);
+    // Six seconds on: the swing has died away and the camera's matrix is no longer rebuilt each frame.
+    await view.advanceFrames(6 * 60, 1 / 60);
+    expect(view.state().camera.matrixWorldAutoUpdate).toBe(false);
+    expect(await view.unmount()).toEqual([]);
   });
 });
