@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { installPaintObserver } from "../test/fakeObservers";
 import { afterFirstPaint, type PaintHost } from "./afterFirstPaint";
 
 /** A host whose paint, frame and tasks the test fires by hand; a missing capability declines. */
@@ -54,5 +55,22 @@ describe("afterFirstPaint", () => {
       fire(step);
     }
     expect(await settled(painted)).toBe(true);
+  });
+});
+
+describe("afterFirstPaint in the browser", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("resolves on the first contentful paint, not an earlier paint, and stops observing paints then", async () => {
+    const paints = installPaintObserver();
+    const painted = afterFirstPaint();
+    paints.paint("first-paint");
+    expect(await settled(painted)).toBe(false);
+    expect(paints.connected()).toBe(1);
+    paints.paint("first-contentful-paint");
+    expect(await settled(painted)).toBe(true);
+    expect(paints.connected()).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import {
   removeInstalled,
   fakeVoice as voice,
 } from "../test/fakeSpeech";
+import { trackListeners } from "../test/trackListeners";
 
 // The module remembers the voice list it was told about, so each test loads a fresh copy.
 type SpeechModule = typeof import("./speech");
@@ -76,6 +77,19 @@ describe("speakText", () => {
     synth.announce([english]);
     speech.speakText("late");
     expect(synth.spoken.map((u) => u.voice)).toEqual([null, english]);
+  });
+
+  it("listens for late voice lists once, however often it prepares and speaks", () => {
+    const synth = installSynthesis([]);
+    const listeners = trackListeners();
+    speech.prepareSpeechOutput();
+    for (const text of ["one", "two", "three"]) speech.speakText(text);
+    speech.prepareSpeechOutput();
+    expect(listeners.described()).toEqual(['listener "voiceschanged" on FakeSynthesis']);
+    const english = voice("en-US");
+    synth.announce([english]);
+    speech.speakText("four");
+    expect(synth.spoken.at(-1)?.voice).toBe(english);
   });
 
   it("a new text cuts off the one being read", () => {

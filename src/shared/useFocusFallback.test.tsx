@@ -1,7 +1,8 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useRef, useState } from "react";
+import { type RefObject, useRef, useState } from "react";
 import { describe, expect, it } from "vitest";
+import { outOfPage, trackListeners } from "../test/trackListeners";
 import { useFocusFallback } from "./useFocusFallback";
 
 /** A panel with its own field around a form with another, both guarded, the panel's hook first. */
@@ -38,5 +39,42 @@ describe("useFocusFallback around nested containers", () => {
     render(<NestedPanels />);
     await user.click(screen.getByRole("button", { name: button }));
     expect(document.activeElement).toBe(screen.getByRole("textbox", { name: field }));
+  });
+});
+
+/** The hook's owner inside a panel that stays: a Send that disables itself while busy. */
+function Sender({ panel }: { panel: RefObject<HTMLElement | null> }) {
+  const field = useRef<HTMLInputElement>(null);
+  const [busy, setBusy] = useState(false);
+  useFocusFallback(panel, field);
+  return (
+    <>
+      <input ref={field} aria-label="Message" />
+      <button type="button" disabled={busy} onClick={() => setBusy(true)}>
+        Send
+      </button>
+    </>
+  );
+}
+
+function Panel({ withSender }: { withSender: boolean }) {
+  const panel = useRef<HTMLElement>(null);
+  return <section ref={panel}>{withSender && <Sender panel={panel} />}</section>;
+}
+
+describe("useFocusFallback", () => {
+  it("moves the focus from a Send that disabled itself to the field, and leaves the panel once unmounted", () => {
+    const { rerender } = render(<Panel withSender={false} />);
+    const listeners = trackListeners();
+    rerender(<Panel withSender />);
+    const send = screen.getByRole("button", { name: "Send" });
+    send.focus();
+    act(() => send.click());
+    expect(send).toBeDisabled();
+    expect(screen.getByRole("textbox", { name: "Message" })).toHaveFocus();
+
+    // The panel stays; the field and button went, and React's own listeners on them with them.
+    rerender(<Panel withSender={false} />);
+    expect(listeners.described(outOfPage)).toEqual([]);
   });
 });
