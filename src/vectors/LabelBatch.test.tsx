@@ -132,12 +132,29 @@ describe("LabelBatch membership", () => {
     expect(await span()).toEqual({ centre: [1, 0.5, -2], radius: Number(Math.hypot(0.5, 0.5).toFixed(3)) });
   });
 
-  it.each<[string, Wrapper]>([
+  // The batch repacks only while it draws: a label typeset after the view stopped drawing asks for a
+  // frame to be taken in, and the repack for one more to be shown.
+  const typesettings = [
+    {
+      what: "a label finished",
+      typeset: (_batch: Object3D, label: Object3D) => label,
+      gone: "the label left",
+      after: <LabelBatch>{null}</LabelBatch>,
+    },
+    {
+      what: "the batch repacked",
+      typeset: (batch: Object3D) => batch,
+      gone: "the batch is gone",
+      after: null,
+    },
+  ];
+  const modes: [string, Wrapper][] = [
     ["plain", Fragment],
     ["strict", StrictMode],
-  ])(
-    "asks for one frame per finished typesetting, and none once it is gone (%s mode)",
-    async (_mode, Wrap) => {
+  ];
+  it.each(modes.flatMap(([mode, Wrap]) => typesettings.map((row) => ({ ...row, mode, Wrap }))))(
+    "asks for one frame once $what typesetting, and none once $gone ($mode mode)",
+    async ({ typeset, after, Wrap }) => {
       const view = await renderScene(null);
       const invalidate = vi.spyOn(view.state(), "invalidate");
       await view.update(
@@ -145,15 +162,18 @@ describe("LabelBatch membership", () => {
           <LabelBatch>{label("query", 0)}</LabelBatch>
         </Wrap>,
       );
-      const batch = batchOf(view.scene.instance as Scene);
+      const root = view.scene.instance as Scene;
+      const source = typeset(batchOf(root), root.getObjectByName("label")!) as unknown as EventDispatcher<{
+        synccomplete: object;
+      }>;
       invalidate.mockClear();
-      batch.dispatchEvent({ type: "synccomplete" });
+      source.dispatchEvent({ type: "synccomplete" });
       expect(invalidate).toHaveBeenCalledTimes(1);
 
-      // A typesetting that finishes after the scene has gone asks the view for nothing.
-      await view.update(null);
+      // A typesetting that finishes after its label or the scene has gone asks the view for nothing.
+      await view.update(<Wrap>{after}</Wrap>);
       invalidate.mockClear();
-      batch.dispatchEvent({ type: "synccomplete" });
+      source.dispatchEvent({ type: "synccomplete" });
       expect(invalidate).not.toHaveBeenCalled();
     },
   );

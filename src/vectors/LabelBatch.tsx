@@ -66,6 +66,13 @@ class StillBatchedText extends BatchedText {
   }
 }
 
+// "synccomplete": the batch repacked its members' glyphs; "membertypeset": a member has new glyphs,
+// which the batch takes in on the next frame it draws.
+interface BatchEvents {
+  synccomplete: object;
+  membertypeset: object;
+}
+
 interface Batch {
   text: StillBatchedText;
   membership: LabelBatchMembership;
@@ -79,13 +86,17 @@ function createBatch(): Batch {
   // Empty, it would pack a zero-sized data texture: it draws only while it has labels.
   text.visible = false;
   let members = 0;
+  const batchEvents = text as unknown as EventDispatcher<BatchEvents>;
+  const onMemberTypeset = () => batchEvents.dispatchEvent({ type: "membertypeset" });
   const join = (label: Text) => {
     text.addText(label);
+    (label as unknown as EventDispatcher<BatchEvents>).addEventListener("synccomplete", onMemberTypeset);
     members++;
     text.version++;
     text.visible = true;
     return () => {
       text.removeText(label);
+      (label as unknown as EventDispatcher<BatchEvents>).removeEventListener("synccomplete", onMemberTypeset);
       members--;
       text.version++;
       text.visible = members > 0;
@@ -102,12 +113,18 @@ export function LabelBatch({ children }: { children: ReactNode }) {
   const [batch] = useState(createBatch);
   const invalidate = useThree((state) => state.invalidate);
   useEffect(() => () => batch.text.dispose(), [batch]);
-  // Labels are typeset off the frame; a view drawn on demand needs one more frame to show them.
+  // Labels are typeset off the frame. The batch takes a typeset label in only while it draws, and
+  // shows it a frame after that: a view drawn on demand, which may have stopped drawing meanwhile,
+  // needs a frame for each.
   useEffect(() => {
-    const text = batch.text as unknown as EventDispatcher<{ synccomplete: object }>;
-    const onSynced = () => invalidate();
-    text.addEventListener("synccomplete", onSynced);
-    return () => text.removeEventListener("synccomplete", onSynced);
+    const text = batch.text as unknown as EventDispatcher<BatchEvents>;
+    const onChanged = () => invalidate();
+    text.addEventListener("membertypeset", onChanged);
+    text.addEventListener("synccomplete", onChanged);
+    return () => {
+      text.removeEventListener("membertypeset", onChanged);
+      text.removeEventListener("synccomplete", onChanged);
+    };
   }, [batch, invalidate]);
   return (
     <>
