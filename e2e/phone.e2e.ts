@@ -20,6 +20,7 @@ import { FORECASTS, SEARCH, searchCity, withFixture } from "./support/openMeteo"
 import { MIC, speech } from "./support/speechDriver";
 import { expect, type OutsideRequests, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
+import { settledShot, watchMotion } from "./support/webgl";
 
 // Two portrait phones and one held sideways; the project sets the touch screen and the phone's browser.
 // `map`: the least height of the city map in WEATHER with a report, in CSS px.
@@ -77,17 +78,6 @@ async function touchDrag(page: Page, target: Locator, dx: number, dy = 0) {
   await session.detach();
 }
 
-/** Waits until two pictures of target in a row are the same (the damping has settled) and returns it. */
-async function settledShot(target: Locator): Promise<Buffer> {
-  let previous = await target.screenshot({ animations: "allow" });
-  for (let i = 0; i < 40; i++) {
-    const next = await target.screenshot({ animations: "allow" });
-    if (next.equals(previous)) return next;
-    previous = next;
-  }
-  throw new Error("the picture never settled");
-}
-
 for (const { map: mapHeight, ...size } of SIZES) {
   test.describe(`on a ${size.width} × ${size.height} touch screen`, () => {
     test.use({ viewport: size });
@@ -141,6 +131,7 @@ for (const { map: mapHeight, ...size } of SIZES) {
     test("VECTOR SPACE: one finger orbits the scene; the viewer fills the screen with hint, info and close apart", async ({
       page,
     }) => {
+      await page.addInitScript(watchMotion);
       await openApp(page);
       await selectView(page, "VECTOR SPACE");
       await expectOnFirstScreen(page, page.getByRole("textbox", { name: "Vector search" }));
@@ -159,9 +150,9 @@ for (const { map: mapHeight, ...size } of SIZES) {
 
       // With a query shown the camera stands still, so only the finger turns it.
       const distance = await scene.getAttribute("data-camera-distance");
-      const before = await settledShot(scene);
+      const before = await settledShot(page, scene);
       await touchDrag(page, scene, 120, 10);
-      expect((await settledShot(scene)).equals(before)).toBe(false);
+      expect((await settledShot(page, scene)).equals(before)).toBe(false);
       await expect(scene).toHaveAttribute("data-camera-distance", distance!);
 
       await rows.first().tap();
@@ -194,6 +185,7 @@ for (const { map: mapHeight, ...size } of SIZES) {
       test.use({ reducedMotion: "reduce" });
 
       test("one finger dragged across the picture looks around", async ({ page }) => {
+        await page.addInitScript(watchMotion);
         await openApp(page);
         await selectView(page, "VECTOR SPACE");
         await page.getByRole("button", { name: "exploding star", exact: true }).tap();
@@ -202,9 +194,9 @@ for (const { map: mapHeight, ...size } of SIZES) {
         await expect(canvas).toBeVisible();
         expect(await canvas.evaluate((element) => getComputedStyle(element).touchAction)).toBe("none");
 
-        const before = await settledShot(canvas);
+        const before = await settledShot(page, canvas);
         await touchDrag(page, canvas, Math.min(160, size.width / 3));
-        expect((await settledShot(canvas)).equals(before)).toBe(false);
+        expect((await settledShot(page, canvas)).equals(before)).toBe(false);
         // A look around is no dismissal.
         await expect(page.getByRole("dialog")).toBeVisible();
       });

@@ -5,7 +5,7 @@ import { gate } from "./support/gate";
 import { litShare } from "./support/pixels";
 import { MIC, speech } from "./support/speechDriver";
 import { expect, openApp, selectView, test } from "./support/test";
-import { countDrawCalls, drawCallsWithin } from "./support/webgl";
+import { countDrawCalls, drawCalls, drawsPerFrame, settledShot, watchMotion } from "./support/webgl";
 
 const START_DISTANCE = Math.hypot(10, 8, 14).toFixed(2);
 
@@ -40,9 +40,15 @@ const CHIP_RESULTS: Record<string, [label: string, category: string, score: stri
   ],
 };
 
+/** The draw calls of the next ten frames, summed, for `expect.poll`. */
+const drawsOver10Frames = (page: Page) => async () =>
+  (await drawsPerFrame(page, 10)).reduce((sum, draws) => sum + draws, 0);
+
 const panel = (page: Page) => page.getByRole("region", { name: "Vector search" });
 
 async function openVectors(page: Page): Promise<Locator> {
+  // Tells when the scene holds still (see settledShot).
+  await page.addInitScript(watchMotion);
   await openApp(page);
   await selectView(page, "VECTOR SPACE");
   const canvas = page.locator(".vector-space canvas");
@@ -63,17 +69,6 @@ async function rows(page: Page) {
         row.querySelector(".result-score")?.textContent,
       ]),
     );
-}
-
-/** Waits until two screenshots of the scene in a row are the same, and returns the last. */
-async function settledShot(canvas: Locator): Promise<Buffer> {
-  let previous = await canvas.screenshot();
-  for (let i = 0; i < 40; i++) {
-    const next = await canvas.screenshot();
-    if (next.equals(previous)) return next;
-    previous = next;
-  }
-  throw new Error("the scene never settled");
 }
 
 test.describe("vector space", () => {
@@ -128,13 +123,13 @@ test.describe("vector space", () => {
     const canvas = await openVectors(page);
     // With a query the camera does not turn by itself, so only the drag moves it.
     await page.getByRole("button", { name: "exploding star", exact: true }).click();
-    const before = await settledShot(canvas);
+    const before = await settledShot(page, canvas);
     const box = (await canvas.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 + 180, box.y + box.height / 2 + 20, { steps: 12 });
     await page.mouse.up();
-    const after = await settledShot(canvas);
+    const after = await settledShot(page, canvas);
     expect(after.equals(before)).toBe(false);
     await expect(canvas).toHaveAttribute("data-camera-distance", START_DISTANCE);
   });
@@ -151,28 +146,28 @@ test.describe("vector space", () => {
       await route.continue();
     });
     const canvas = await openVectors(page);
-    // Turning by itself, it draws frame after frame: more than one frame's draws (two) in the window,
-    // which a busy machine's frame rate still gives, against none once it is still.
-    expect(await drawCallsWithin(page, 500)).toBeGreaterThan(2);
+    // Turning by itself, it draws in every frame.
+    expect(await drawsPerFrame(page, 10)).not.toContain(0);
 
     await page.getByRole("button", { name: "exploding star", exact: true }).click();
     // Once its last swing has died away, the still scene draws nothing at all.
-    await expect.poll(() => drawCallsWithin(page, 500), { timeout: 15_000 }).toBe(0);
+    await expect.poll(drawsOver10Frames(page), { timeout: 15_000 }).toBe(0);
     const withoutLabels = await canvas.screenshot();
     // Typeset labels ask for the frame that shows them.
     release();
     await expect.poll(async () => (await canvas.screenshot()).equals(withoutLabels)).toBe(false);
-    await expect.poll(() => drawCallsWithin(page, 500)).toBe(0);
+    await expect.poll(drawsOver10Frames(page)).toBe(0);
     const still = await canvas.screenshot();
 
     const box = (await canvas.boundingBox())!;
+    const beforeDrag = await drawCalls(page);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    const during = drawCallsWithin(page, 400);
     await page.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2, { steps: 8 });
-    expect(await during).toBeGreaterThan(0);
+    // Drawn while the button is still held: nothing else could have drawn since the scene was still.
+    await expect.poll(() => drawCalls(page)).toBeGreaterThan(beforeDrag);
     await page.mouse.up();
-    await expect.poll(() => drawCallsWithin(page, 500), { timeout: 15_000 }).toBe(0);
+    await expect.poll(drawsOver10Frames(page), { timeout: 15_000 }).toBe(0);
     expect((await canvas.screenshot()).equals(still)).toBe(false);
   });
 
@@ -180,7 +175,7 @@ test.describe("vector space", () => {
     await page.addInitScript(countDrawCalls);
     const canvas = await openVectors(page);
     await page.getByRole("button", { name: "exploding star", exact: true }).click();
-    await expect.poll(() => drawCallsWithin(page, 500), { timeout: 15_000 }).toBe(0);
+    await expect.poll(drawsOver10Frames(page), { timeout: 15_000 }).toBe(0);
     const lit = await litShare(canvas);
     expect(lit).toBeGreaterThan(0.01);
 
@@ -255,7 +250,7 @@ test.describe("vector space", () => {
     await page.getByRole("button", { name: "exploding star", exact: true }).click();
     await expect.poll(() => faces.length).toBe(1);
     // The camera stands still with a query: once settled, only the labels can still change the picture.
-    const withoutLabels = await settledShot(canvas);
+    const withoutLabels = await settledShot(page, canvas);
 
     release();
     await expect.poll(async () => (await canvas.screenshot()).equals(withoutLabels)).toBe(false);
@@ -270,7 +265,7 @@ test.describe("vector space", () => {
   test("every sphere glows in its category's colour", async ({ page }) => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     const canvas = await openVectors(page);
-    const shot = (await settledShot(canvas)).toString("base64");
+    const shot = (await settledShot(page, canvas)).toString("base64");
     // Pixels per category whose hue lies near the category colour's and that are clearly coloured:
     // a glow left white would wash the spheres out to pastel and fail the saturation bound.
     const counts = await page.evaluate(

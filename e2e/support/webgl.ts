@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 export { countDrawCalls } from "./drawCalls.mjs";
 
@@ -37,14 +37,90 @@ export function webglContexts(page: Page): Promise<WebGLCount> {
   return page.evaluate(() => (window as unknown as { __webgl: () => WebGLCount }).__webgl());
 }
 
-/** The draw calls a page that runs `countDrawCalls` makes over the next `ms`. */
-export function drawCallsWithin(page: Page, ms: number): Promise<number> {
-  return page.evaluate(async (wait) => {
-    const count = (window as unknown as { __draws: () => number }).__draws;
-    const before = count();
-    await new Promise((done) => setTimeout(done, wait));
-    return count() - before;
-  }, ms);
+/** All draw calls so far of a page that runs `countDrawCalls`. */
+export function drawCalls(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __draws: () => number }).__draws());
+}
+
+/**
+ * The draw calls of each of the page's next `frames` animation frames (it runs `countDrawCalls`).
+ * A view draws in its own animation-frame callback, asked for in the frame before, so it runs ahead
+ * of the one asked for here: each count is exactly that frame's drawing, however slow the frames come.
+ */
+export function drawsPerFrame(page: Page, frames: number): Promise<number[]> {
+  return page.evaluate(async (count) => {
+    const draws = (window as unknown as { __draws: () => number }).__draws;
+    const perFrame: number[] = [];
+    let before = draws();
+    for (let frame = 0; frame < count; frame++) {
+      await new Promise<void>((done) => requestAnimationFrame(() => done()));
+      const now = draws();
+      perFrame.push(now - before);
+      before = now;
+    }
+    return perFrame;
+  }, frames);
+}
+
+/**
+ * Init script: the largest change of any matrix a WebGL view on the page uploaded (its camera's and its
+ * objects' transforms, as three hands them to the shaders) since `window.__motion()` was last read.
+ * three uploads a matrix only when it changed, so a scene that holds still uploads none; a matrix seen
+ * for the first time (something newly drawn) counts as infinite motion.
+ */
+export function watchMotion() {
+  const uploaded = new WeakMap<WebGLUniformLocation, Float32Array>();
+  let largest = 0;
+  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    for (const name of ["uniformMatrix3fv", "uniformMatrix4fv"] as const) {
+      const original = proto[name] as (...args: unknown[]) => void;
+      Object.defineProperty(proto, name, {
+        configurable: true,
+        value(this: WebGLRenderingContext, location: WebGLUniformLocation | null, ...rest: unknown[]) {
+          const values = rest[1] as ArrayLike<number>;
+          // troika typesets glyphs on a canvas of its own, never on the page.
+          if (location && (this.canvas as HTMLCanvasElement).isConnected) {
+            const before = uploaded.get(location);
+            if (!before || before.length !== values.length) largest = Number.POSITIVE_INFINITY;
+            else
+              for (let i = 0; i < values.length; i++)
+                largest = Math.max(largest, Math.abs(values[i]! - before[i]!));
+            uploaded.set(location, Float32Array.from(values));
+          }
+          return original.call(this, location, ...rest);
+        },
+      });
+    }
+  }
+  (window as unknown as { __motion: () => number }).__motion = () => {
+    const moved = largest;
+    largest = 0;
+    return moved;
+  };
+}
+
+// A tenth of a pixel's turn at the views' fields of view and distances, or less.
+const STILL_MATRIX_CHANGE = 1e-5;
+const STILL_FRAMES = 10;
+
+/**
+ * Whether the page's views held still for the next ten animation frames (it runs `watchMotion`): no
+ * matrix they uploaded changed by more than a tenth of a pixel's worth. A view drawn on demand that
+ * draws nothing holds still too.
+ */
+export function heldStill(page: Page): Promise<boolean> {
+  return page.evaluate(
+    async ({ frames, limit }) => {
+      const motion = (window as unknown as { __motion: () => number }).__motion;
+      motion();
+      for (let frame = 0; frame < frames; frame++) {
+        await new Promise<void>((done) => requestAnimationFrame(() => done()));
+        if (motion() > limit) return false;
+      }
+      return true;
+    },
+    { frames: STILL_FRAMES, limit: STILL_MATRIX_CHANGE },
+  );
 }
 
 /**
@@ -78,4 +154,13 @@ export function watchFirstFrameQuestions() {
 /** What the first frame of each context so far asked, on a page that runs `watchFirstFrameQuestions`. */
 export function firstFrameQuestions(page: Page): Promise<string[][]> {
   return page.evaluate(() => (window as unknown as { __firstFrames: () => string[][] }).__firstFrames());
+}
+
+/**
+ * A picture of `target` once the page's views hold still by their own transforms (it runs `watchMotion`),
+ * not once two pictures happen to match: a slow glide or a frame not yet drawn can give two alike.
+ */
+export async function settledShot(page: Page, target: Locator): Promise<Buffer> {
+  await expect.poll(() => heldStill(page), { timeout: 20_000, message: "the scene held still" }).toBe(true);
+  return target.screenshot({ animations: "allow" });
 }
