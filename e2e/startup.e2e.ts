@@ -268,29 +268,72 @@ test("text typed before the start-up script has come is sent once it has", async
   await expect(chat(page).locator(".message.assistant .bubble").last()).toHaveText(JOKE);
 });
 
-// On a slow device the hologram's code can arrive while hydration is still on its way to the stage.
-// Each first visit may or may not hit that moment, so several are made; none may find HTML it did
-// not expect.
-test("on a slow device the prerendered page hydrates as it is, whichever comes first", async ({
-  browser,
-  baseURL,
-}) => {
-  test.slow();
-  for (let visit = 0; visit < 4; visit++) {
-    const context = await browser.newContext({ baseURL, serviceWorkers: "block" });
-    const page = await context.newPage();
-    const complaints: string[] = [];
-    page.on("pageerror", (error) => complaints.push(error.message));
-    page.on("console", (message) => {
-      if (message.type() === "error") complaints.push(message.text());
-    });
-    const cdp = await context.newCDPSession(page);
+/**
+ * Init script: React's scheduler runs its work (hydration among it) in MessageChannel tasks; these are
+ * held until `window.__resumeReact()`, as a slow device holds them behind everything else it does.
+ */
+function holdReactWork() {
+  const held: (() => void)[] = [];
+  let holding = true;
+  const Native = window.MessageChannel;
+  window.MessageChannel = class extends Native {
+    constructor() {
+      super();
+      const port = this.port2;
+      const post = port.postMessage.bind(port) as (...args: unknown[]) => void;
+      port.postMessage = (...args: unknown[]) => {
+        if (holding) held.push(() => post(...args));
+        else post(...args);
+      };
+    }
+  };
+  (window as unknown as { __resumeReact: () => void }).__resumeReact = () => {
+    holding = false;
+    for (const send of held.splice(0)) send();
+  };
+}
+
+// The page registers its worker once the hologram's code has come (and the page has loaded); the test
+// browser blocks the registration and says so.
+const WORKER_BLOCKED = "Service Worker registration blocked by Playwright";
+
+// On a slow device the hologram's code can arrive while hydration is still on its way to the stage, or
+// after it. Each order is brought about on purpose; in neither may hydration find HTML it did not expect.
+const orders: { name: string; race(page: Page): Promise<void> }[] = [
+  {
+    name: "the hologram's code arrives before hydration reaches the stage",
+    async race(page) {
+      await page.addInitScript(holdReactWork);
+      const codeCame = page.waitForEvent("console", (message) => message.text() === WORKER_BLOCKED);
+      await page.goto("/");
+      await codeCame;
+      await page.evaluate(() => (window as unknown as { __resumeReact: () => void }).__resumeReact());
+    },
+  },
+  {
+    name: "hydration is done before the hologram's code arrives",
+    async race(page) {
+      const code = await holdBack(page, parts[0]!.chunk);
+      await page.goto("/", { waitUntil: "domcontentloaded" });
+      // Send follows the field only once the page is hydrated.
+      await chat(page).getByRole("textbox", { name: "Message" }).fill("Tell me a joke");
+      await expect(chat(page).getByRole("button", { name: "Send" })).toBeEnabled();
+      code.release();
+    },
+  },
+];
+
+for (const order of orders) {
+  test(`on a slow device the prerendered page hydrates as it is when ${order.name}`, async ({
+    page,
+    consoleMessages,
+  }) => {
+    test.slow();
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
-    await openApp(page);
-    await expect(hologramCanvas(page)).toBeVisible({
-      timeout: 20_000,
-    });
-    await context.close();
-    expect(complaints, `visit ${visit + 1}`).toEqual([]);
-  }
-});
+    await order.race(page);
+    await expect(page.locator(".app-shell")).toBeVisible();
+    await expect(hologramCanvas(page)).toBeVisible({ timeout: 20_000 });
+    expect(consoleMessages.filter((message) => /^(error|pageerror)/.test(message))).toEqual([]);
+  });
+}
