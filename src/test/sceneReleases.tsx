@@ -60,8 +60,8 @@ function texturesOf(material: Material): Texture[] {
  * adds. `update` and `advanceFrames` look again after each step, so parts replaced on the way are
  * followed too. `unmount()` takes the content out of the still-running view and lists what it left:
  * a part not disposed exactly once, a listener still attached (except on a part that was itself
- * disposed, or an element taken out of the page, which it goes with), a camera whose matrix update was not handed back, the view's
- * controls not given back.
+ * disposed, or on an element taken out of the page, which it goes with), a camera whose matrix
+ * update was not handed back, the view's controls not given back. One per test (see trackListeners).
  */
 export async function renderTracked(content: ReactNode, options?: CreateOptions) {
   // The view comes first, so that only what the content does is counted.

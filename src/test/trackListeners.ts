@@ -68,7 +68,8 @@ export function describeTarget(target: object): string {
 
 /**
  * Records every listener added from now on (until the test ends) and drops each one removed again.
- * `live()` lists those still attached, which is what a component left behind once it is gone.
+ * `live()` lists those still attached, which is what a component left behind once it is gone. One
+ * tracker per test: a second would take the first one's place.
  */
 export function trackListeners() {
   const live: Listening = new Map();
