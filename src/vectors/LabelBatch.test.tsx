@@ -75,7 +75,7 @@ describe("LabelBatch", () => {
 
 type Wrapper = ComponentType<{ children: ReactNode }>;
 
-/** The batch and the labels it draws, read from the view's scene. */
+/** The label batch, read from the view's scene. */
 function batchOf(root: Object3D) {
   return root.getObjectByName("label-batch") as Mesh & EventDispatcher<{ synccomplete: object }>;
 }
