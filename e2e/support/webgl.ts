@@ -42,6 +42,16 @@ export function drawCalls(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __draws: () => number }).__draws());
 }
 
+/** The draw calls a page that runs `countDrawCalls` makes over the next `ms`. */
+export function drawCallsWithin(page: Page, ms: number): Promise<number> {
+  return page.evaluate(async (wait) => {
+    const count = (window as unknown as { __draws: () => number }).__draws;
+    const before = count();
+    await new Promise((done) => setTimeout(done, wait));
+    return count() - before;
+  }, ms);
+}
+
 /**
  * The draw calls of each of the page's next `frames` animation frames (it runs `countDrawCalls`).
  * A view draws in its own animation-frame callback, asked for in the frame before, so it runs ahead

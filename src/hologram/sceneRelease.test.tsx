@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
-import type { CityFocus } from "../shared/types";
 import { renderTracked } from "../test/sceneReleases";
 import { GridFloor } from "./GridFloor";
 import { HologramContent } from "./HologramContent";
 import { HologramCore } from "./HologramCore";
 import { ParticleField } from "./ParticleField";
+import type { CityFocus } from "./types";
 import { WorldGlobe } from "./WorldGlobe";
 
 const LISBON: CityFocus = { lat: 38.71667, lon: -9.13333, name: "Lisbon", tempLabel: "13°C", icon: "☀️" };

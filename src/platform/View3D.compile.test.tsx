@@ -1,24 +1,13 @@
 import { act, render } from "@testing-library/react";
 import { type ReactNode, useEffect, useRef } from "react";
 import { Mesh, MeshBasicMaterial, Object3D, PointLight, SphereGeometry } from "three";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { View3D } from "./View3D";
 
 // A view that comes after the page's first paint, in a browser without parallel shader compilation:
-// its shaders are compiled one part per task, on tasks the test runs by hand.
-const tasks = vi.hoisted(() => [] as (() => void)[]);
+// its shaders are compiled one part per task, on timer tasks the test runs by hand.
 vi.mock("./webgl", () => ({ webglAvailable: () => true }));
 vi.mock("./afterFirstPaint", () => ({ firstPaintDone: () => true }));
-vi.mock("./compileInParts", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("./compileInParts")>()),
-  timerTask: (task: () => void) => {
-    tasks.push(task);
-    return () => {
-      const at = tasks.indexOf(task);
-      if (at >= 0) tasks.splice(at, 1);
-    };
-  },
-}));
 
 const view = vi.hoisted(() => ({ state: undefined as unknown }));
 vi.mock("@react-three/fiber", async (importOriginal) => ({
@@ -51,8 +40,12 @@ function part(name: string) {
 const compiled: string[] = [];
 const askedAnisotropy = vi.fn();
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 beforeEach(() => {
-  tasks.length = 0;
+  vi.useFakeTimers();
   compiled.length = 0;
   askedAnisotropy.mockClear();
   const scene = new Object3D();
@@ -76,9 +69,14 @@ beforeEach(() => {
   };
 });
 
+const runTask = () =>
+  act(() => {
+    vi.advanceTimersToNextTimer();
+  });
+
 function runTasks() {
   // Each task may queue the next; the parts are few.
-  for (let run = 0; run < 10 && tasks.length > 0; run++) act(() => tasks.shift()?.());
+  for (let run = 0; run < 10 && vi.getTimerCount() > 0; run++) runTask();
 }
 
 describe("View3D compiling in parts", () => {
@@ -91,7 +89,7 @@ describe("View3D compiling in parts", () => {
 
   it("compiles nothing more once the view is gone part-way", () => {
     const { unmount } = render(<View3D camera={{ position: [0, 0, 5], fov: 50 }}>{null}</View3D>);
-    act(() => tasks.shift()?.());
+    runTask();
     expect(compiled).toEqual(["core"]);
     unmount();
     runTasks();
