@@ -1,4 +1,5 @@
 import { memo } from "react";
+import { splitLongRuns } from "./splitLongRuns";
 import type { ChatMessage } from "./types";
 
 // Memoised on the message object: a streamed piece re-renders only the row it grows.
@@ -16,7 +17,8 @@ export const MessageRow = memo(function MessageRow({ message }: { message: ChatM
             <span className="typing-dot" /> <span className="typing-dot" /> <span className="typing-dot" />
           </span>
         ) : (
-          message.content
+          // Adjacent text nodes: read, found and copied as the one text they join to.
+          splitLongRuns(message.content)
         )}
       </div>
     </div>
