@@ -10,6 +10,7 @@ import { chatSuggestions, WELCOME_MESSAGE } from "./chatTexts";
 import { generateReply } from "./generateReply";
 import { MessageList } from "./MessageList";
 import { MessageRow } from "./MessageRow";
+import { appendMessage, type MessageBlocks } from "./messageBlocks";
 import { newMessageId } from "./newMessageId";
 import { browserClock, type StreamClock, type StreamHandle, streamReply } from "./streamReply";
 import type { ChatMessage } from "./types";
@@ -30,9 +31,7 @@ function makeMessage(role: ChatMessage["role"], content: string): ChatMessage {
 export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProps) {
   // The conversation is `history` followed by `live`, the reply being streamed (if any). Keeping the
   // live reply apart lets a streamed piece re-render its own row without touching the history.
-  const [history, setHistory] = useState<readonly ChatMessage[]>(() => [
-    makeMessage("assistant", WELCOME_MESSAGE),
-  ]);
+  const [history, setHistory] = useState<MessageBlocks>(() => [[makeMessage("assistant", WELCOME_MESSAGE)]]);
   const [live, setLive] = useState<ChatMessage | null>(null);
   const [input, setInput] = useState("");
   const [busy, setBusy] = useState(false);
@@ -71,7 +70,7 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
     if (trimmed === "" || busyRef.current) return;
     const user = makeMessage("user", trimmed);
     const reply = makeMessage("assistant", "");
-    setHistory((list) => [...list, user]);
+    setHistory((blocks) => appendMessage(blocks, user));
     setLive(reply);
     setInput("");
     busyRef.current = true;
@@ -95,7 +94,7 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
       },
       () => {
         streamRef.current = null;
-        setHistory((list) => [...list, { ...reply, content: received }]);
+        setHistory((blocks) => appendMessage(blocks, { ...reply, content: received }));
         setLive(null);
         busyRef.current = false;
         setBusy(false);
@@ -134,7 +133,7 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
       {/* Not a live region: a reply is announced once, whole, below. */}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrollable history must be reachable by keyboard */}
       <section className="messages" ref={listRef} aria-label="Conversation" tabIndex={0}>
-        <MessageList messages={history} />
+        <MessageList blocks={history} />
         {live && <MessageRow key={live.id} message={live} />}
       </section>
       <div className="sr-only" aria-live="polite" aria-atomic="true">
