@@ -1,15 +1,16 @@
-// A page with the real chat panel whose stream timers the benchmark fires by hand.
-import { useState } from "react";
+// The app's shell, stage and panels as they ship, with the chat's stream timers fired by the benchmark.
+import { StrictMode, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { ChatPanel } from "../../src/chat/ChatPanel";
-import { generateReply } from "../../src/chat/generateReply";
-import { type StreamClock, splitPieces } from "../../src/chat/streamReply";
+import { AppShell } from "../../src/app/AppShell";
+import type { StreamClock } from "../../src/chat/streamReply";
 import "../../src/styles/base.css";
+import "../../src/styles/fonts.css";
 
+const FILL_MESSAGE = "Tell me a joke";
 const MEASURED_MESSAGE = "Tell me about the hologram";
-// Every piece but the first.
-const MEASURED_PIECES = splitPieces(generateReply(MEASURED_MESSAGE)).length - 1;
+// A few exchanges (about 400 px of rows) per frame: each block of rows is still drawn while at the bottom.
+const FILL_PER_FRAME = 5;
 
 let nextTimer = 1;
 const pending = new Map<number, () => void>();
@@ -26,14 +27,23 @@ const manualClock: StreamClock = {
   now: () => new Date(),
 };
 
-/** Fires the oldest pending stream timer and commits what it changed; false when none is left. */
-function fireNext(): boolean {
+/** Runs the oldest pending stream timer; false when none is left. */
+function runNext(): boolean {
   const first = pending.entries().next();
   if (first.done) return false;
   const [id, callback] = first.value;
   pending.delete(id);
-  flushSync(callback);
+  callback();
   return true;
+}
+
+/** Fires the oldest pending stream timer and commits what it changed; false when none is left. */
+function fireNext(): boolean {
+  let fired = false;
+  flushSync(() => {
+    fired = runNext();
+  });
+  return fired;
 }
 
 let remount: () => void = () => {};
@@ -41,7 +51,11 @@ let remount: () => void = () => {};
 function BenchRoot() {
   const [generation, setGeneration] = useState(0);
   remount = () => setGeneration((g) => g + 1);
-  return <ChatPanel key={generation} onStateChange={() => {}} clock={manualClock} />;
+  return (
+    <StrictMode>
+      <AppShell key={generation} chatClock={manualClock} />
+    </StrictMode>
+  );
 }
 
 function chip(text: string): HTMLButtonElement {
@@ -52,48 +66,69 @@ function chip(text: string): HTMLButtonElement {
   return found;
 }
 
-/** Clicks a chip and lets React commit the two new rows. */
+/** Sends a chip's text, or any text through the field and Enter's submit, and commits the two new rows. */
 function send(text: string): void {
-  flushSync(() => chip(text).click());
+  if (text === FILL_MESSAGE || text === MEASURED_MESSAGE) {
+    flushSync(() => chip(text).click());
+    return;
+  }
+  const field = document.querySelector<HTMLInputElement>('input[aria-label="Message"]');
+  if (!field) throw new Error("no message field");
+  // React reads the field's value through its own setter's tracker: set it the way typing does.
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+  flushSync(() => {
+    setValue?.call(field, text);
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+  });
+  flushSync(() => field.form?.requestSubmit());
 }
 
 function rowCount(): number {
   return document.querySelectorAll(".messages .message").length;
 }
 
+const nextFrame = () => new Promise<number>(requestAnimationFrame);
+
 const bench = {
-  /** A fresh panel holding only the welcome message. */
+  /** A fresh app whose chat holds only the welcome message. */
   reset(): number {
     flushSync(() => remount());
     pending.clear();
     return rowCount();
   },
-  /** Adds finished exchanges (question and whole reply) until `exchanges` more are in the list. */
-  fill(exchanges: number): number {
+  /** Adds `exchanges` finished exchanges (question and whole reply), a few per frame; resolves with the rows. */
+  async fill(exchanges: number): Promise<number> {
     for (let i = 0; i < exchanges; i++) {
-      send("Tell me a joke");
-      for (let steps = 0; steps < 1000 && fireNext(); steps++);
+      send(FILL_MESSAGE);
+      flushSync(() => {
+        for (let steps = 0; steps < 1000 && runNext(); steps++);
+      });
+      if (i % FILL_PER_FRAME === FILL_PER_FRAME - 1) await nextFrame();
     }
+    await nextFrame();
     return rowCount();
   },
   /**
-   * Sends one message and times its streamed pieces after the first, from each timer firing to the
-   * committed DOM and the auto-scroll's layout. performance.now() is coarse (0.1 ms here), so the
-   * pieces of one reply are timed together; returns the mean per piece and the rows during the stream.
+   * Sends `text` and fires its stream timers one per animation frame, so that the style, layout and
+   * paint of every step count; resolves once the reply is done with the frames it took.
    */
-  measureReply(): { msPerPiece: number; pieces: number; rows: number } {
-    send(MEASURED_MESSAGE);
-    const rows = rowCount();
-    // The first piece replaces the typing indicator: different work, not timed.
-    fireNext();
-    const pieces = MEASURED_PIECES;
-    const before = performance.now();
-    for (let i = 0; i < pieces; i++) fireNext();
-    const elapsed = performance.now() - before;
-    // What is left is the stream's completion.
-    for (let steps = 0; steps < 10 && fireNext(); steps++);
-    return { msPerPiece: elapsed / pieces, pieces, rows };
+  async exchange(text: string = MEASURED_MESSAGE): Promise<{ frames: number; rows: number }> {
+    await nextFrame();
+    send(text);
+    let frames = 1;
+    for (let steps = 0; steps < 100_000; steps++) {
+      await nextFrame();
+      frames++;
+      if (!fireNext()) break;
+    }
+    return { frames, rows: rowCount() };
   },
+  /** Waits `count` animation frames doing nothing. */
+  async frames(count: number): Promise<number> {
+    for (let i = 0; i < count; i++) await nextFrame();
+    return count;
+  },
+  rows: rowCount,
 };
 
 (window as unknown as { korvenBench: typeof bench }).korvenBench = bench;

@@ -10,5 +10,7 @@ export default defineConfig({
   build: {
     outDir: resolve(process.cwd(), process.env.KORVEN_OUT_DIR ?? "bench/out/chat"),
     emptyOutDir: true,
+    // One chunk holds three.js here; the app's own build splits it.
+    chunkSizeWarningLimit: 2000,
   },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from "react";
 import { ChatPanel } from "../chat/ChatPanel";
+import type { StreamClock } from "../chat/streamReply";
 import { appWorker } from "../platform/serviceWorker";
 import { LazyPart, SCENE_LOAD_TEXTS } from "../shared/LazyPart";
 import type { AssistantState } from "../shared/types";
@@ -26,7 +27,12 @@ interface VectorSearch {
 
 const NO_SEARCH: VectorSearch = { query: "", hits: [], position: null };
 
-export function AppShell() {
+export interface AppShellProps {
+  /** The reply stream's timers and clock: the browser's unless given (the chat benchmark fires its own). */
+  chatClock?: StreamClock;
+}
+
+export function AppShell({ chatClock }: AppShellProps = {}) {
   const [assistantState, setAssistantState] = useState<AssistantState>("idle");
   const [view, setView] = useState<ViewMode>("core");
   // Query, hits and position change together, so no redraw sees a mix of old and new.
@@ -89,7 +95,7 @@ export function AppShell() {
         />
         <div className="panel-wrap">
           <div className="panel-slot" hidden={view !== "core"}>
-            <ChatPanel onStateChange={setAssistantState} />
+            <ChatPanel onStateChange={setAssistantState} clock={chatClock} />
           </div>
           <div className="panel-slot" hidden={view !== "vectors"}>
             <VectorSearchPanel results={search.hits} query={search.query} onSearch={onSearch} />
