@@ -187,15 +187,19 @@ test.describe("long messages", () => {
 
       const fit = await chat(page)
         .locator(".messages")
-        .evaluate((list) => ({
-          overflow: list.scrollWidth - list.clientWidth,
-          widest: Math.max(
-            ...[...list.querySelectorAll(".bubble")].map((bubble) => bubble.getBoundingClientRect().width),
-          ),
-          room: list.clientWidth,
-        }));
+        .evaluate((list) => {
+          const bubbles = [...list.querySelectorAll(".bubble")];
+          return {
+            overflow: list.scrollWidth - list.clientWidth,
+            widest: Math.max(...bubbles.map((bubble) => bubble.getBoundingClientRect().width)),
+            room: list.clientWidth,
+            // Text that runs out of its bubble.
+            spill: Math.max(...bubbles.map((bubble) => bubble.scrollWidth - bubble.clientWidth)),
+          };
+        });
       expect(fit.overflow).toBeLessThanOrEqual(1);
       expect(fit.widest).toBeLessThanOrEqual(fit.room);
+      expect(fit.spill).toBeLessThanOrEqual(1);
       await expect(bubbles.nth(-2)).toHaveText(text);
     });
   }
