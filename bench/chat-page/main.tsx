@@ -3,6 +3,7 @@ import { StrictMode, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { AppShell } from "../../src/app/AppShell";
+import { loadStageCode } from "../../src/app/stageCode";
 import type { StreamClock } from "../../src/chat/streamReply";
 import "../../src/styles/base.css";
 import "../../src/styles/fonts.css";
@@ -136,3 +137,5 @@ const bench = {
 const root = document.getElementById("root");
 if (!root) throw new Error("bench root missing");
 createRoot(root).render(<BenchRoot />);
+// The app's start-up lets the stage's code go after the first paint; this page has no start-up of its own.
+loadStageCode();
