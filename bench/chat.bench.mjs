@@ -151,7 +151,7 @@ try {
     const ms = median(longest);
     print(`  ${name}: ${ms.toFixed(1)} ms (goal ≤ ${LONG_TASK_GOAL_MS} ms) ${mark(ms <= LONG_TASK_GOAL_MS)}`);
   }
-  if (!process.env.KEEP) rmSync(tracePath, { force: true });
+  rmSync(tracePath, { force: true });
 } finally {
   await browser.close();
   await server.close();
