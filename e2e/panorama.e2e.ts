@@ -31,6 +31,8 @@ async function openByMouse(page: Page, index: number): Promise<Locator> {
 
 /** The full width of the frame between the top controls and the info block: picture only. */
 async function pictureBand(page: Page) {
+  // The hint shows once the scene is there; until then the frame holds the loading text.
+  await expect(page.locator(".pano-hint")).toBeVisible({ timeout: 20_000 });
   const frame = (await page.locator(".pano-frame").boundingBox())!;
   const hint = (await page.locator(".pano-hint").boundingBox())!;
   const close = (await page.locator(".pano-close").boundingBox())!;
