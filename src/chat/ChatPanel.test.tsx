@@ -284,13 +284,14 @@ describe("voice replies", () => {
     expect(log).toEqual(["cancel", `speak ${JOKE}`]);
   });
 
-  it("speaks the same time reply that it streams", async () => {
+  it("speaks the same time reply that it streams, reading the clock once for both", async () => {
     const { log } = installSynthesis();
     const { user, input, hand, rows } = renderPanel();
     await user.click(toggle());
     await user.type(input, "what time is it{Enter}");
     hand.finish();
     expect(log.at(-1)).toBe(`speak ${rows()[2]?.text}`);
+    expect(hand.clock.now).toHaveBeenCalledTimes(1);
   });
 
   it("switched off silences speech at once; switched on again resumes nothing", async () => {

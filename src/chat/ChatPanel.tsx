@@ -77,15 +77,14 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
     setBusy(true);
     reportRef.current("thinking");
 
-    // One clock reading, so the spoken and the streamed time reply agree.
-    const base = clockRef.current;
-    const moment = base.now();
-    const clockOnce: StreamClock = { ...base, now: () => moment };
-    if (voiceRepliesRef.current) speakText(generateReply(trimmed, clockOnce.now));
+    // Generated once, so what is spoken is what is streamed.
+    const clock = clockRef.current;
+    const replyText = generateReply(trimmed, clock.now);
+    if (voiceRepliesRef.current) speakText(replyText);
 
     let received = "";
     streamRef.current = streamReply(
-      trimmed,
+      replyText,
       (piece) => {
         if (received === "") reportRef.current("speaking");
         received += piece;
@@ -101,7 +100,7 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
         setAnnouncement({ id: reply.id, text: received });
         reportRef.current("idle");
       },
-      clockOnce,
+      clock,
     );
   }, []);
 

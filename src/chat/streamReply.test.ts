@@ -98,7 +98,7 @@ describe("streamReply", () => {
   it("delivers every piece in order, then onDone, one timer at a time", () => {
     const hand = streamClock();
     const rec = recorder();
-    streamReply("Write me a haiku", rec.onPiece, rec.onDone, hand.clock);
+    streamReply(generateReply("Write me a haiku"), rec.onPiece, rec.onDone, hand.clock);
     expect(rec.events).toEqual([]);
     hand.finish();
     expect(rec.events).toEqual([...HAIKU_PIECES, "<done>"]);
@@ -110,7 +110,7 @@ describe("streamReply", () => {
   it("waits 350 + r·400 ms for the first piece and 18 + r·55 ms for each next step, with a fresh r", () => {
     const hand = streamClock([0, 0.25, 0.999]);
     const rec = recorder();
-    streamReply("Tell me a joke", rec.onPiece, rec.onDone, hand.clock);
+    streamReply(generateReply("Tell me a joke"), rec.onPiece, rec.onDone, hand.clock);
     hand.fire();
     hand.fire();
     hand.fire();
@@ -123,7 +123,7 @@ describe("streamReply", () => {
   it("calls onDone one full delay after the last piece, never in the same step", () => {
     const hand = streamClock();
     const rec = recorder();
-    streamReply("thx", rec.onPiece, rec.onDone, hand.clock);
+    streamReply(generateReply("thx"), rec.onPiece, rec.onDone, hand.clock);
     const pieces = splitPieces(generateReply("thx"));
     for (let i = 0; i < pieces.length; i++) hand.fire();
     expect(rec.onPiece).toHaveBeenCalledTimes(pieces.length);
@@ -134,24 +134,11 @@ describe("streamReply", () => {
     expect(hand.pending.size).toBe(0);
   });
 
-  it("computes the reply at once, from one clock reading", () => {
-    const hand = streamClock();
-    const rec = recorder();
-    streamReply("what time is it", rec.onPiece, rec.onDone, hand.clock);
-    expect(hand.clock.now).toHaveBeenCalledTimes(1);
-    hand.finish();
-    expect(hand.clock.now).toHaveBeenCalledTimes(1);
-    const moment = new Date(2025, 0, 2, 3, 4, 5);
-    expect(rec.onPiece.mock.calls.map(([piece]) => piece).join("")).toBe(
-      `My local chronometer reads ${moment.toLocaleTimeString()} on ${moment.toLocaleDateString()}.`,
-    );
-  });
-
   it("runs on the real timers and random source by default", () => {
     vi.useFakeTimers();
     vi.spyOn(Math, "random").mockReturnValue(0.5);
     const rec = recorder();
-    streamReply("Write me a haiku", rec.onPiece, rec.onDone);
+    streamReply(generateReply("Write me a haiku"), rec.onPiece, rec.onDone);
     vi.advanceTimersByTime(549);
     expect(rec.onPiece).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -169,7 +156,7 @@ describe("cancel", () => {
   it("while waiting delivers nothing at all and stops the timer", () => {
     const hand = streamClock();
     const rec = recorder();
-    const handle = streamReply("hello", rec.onPiece, rec.onDone, hand.clock);
+    const handle = streamReply(generateReply("hello"), rec.onPiece, rec.onDone, hand.clock);
     handle.cancel();
     expect(hand.pending.size).toBe(0);
     expect(hand.clock.clearTimeout).toHaveBeenCalledWith(1);
@@ -181,7 +168,7 @@ describe("cancel", () => {
     const rec = recorder();
     // A clock whose clearing comes too late: the timer is still pending when cancel returns.
     const clock: StreamClock = { ...hand.clock, clearTimeout: () => {} };
-    const handle = streamReply("hello", rec.onPiece, rec.onDone, clock);
+    const handle = streamReply(generateReply("hello"), rec.onPiece, rec.onDone, clock);
     handle.cancel();
     hand.finish();
     expect(rec.events).toEqual([]);
@@ -190,7 +177,7 @@ describe("cancel", () => {
   it("midway delivers none of the rest and never calls onDone", () => {
     const hand = streamClock();
     const rec = recorder();
-    const handle = streamReply("Write me a haiku", rec.onPiece, rec.onDone, hand.clock);
+    const handle = streamReply(generateReply("Write me a haiku"), rec.onPiece, rec.onDone, hand.clock);
     hand.fire();
     hand.fire();
     hand.fire();
@@ -204,7 +191,7 @@ describe("cancel", () => {
     const events: string[] = [];
     const onDone = vi.fn();
     const handle = streamReply(
-      "Write me a haiku",
+      generateReply("Write me a haiku"),
       (piece) => {
         events.push(piece);
         if (events.length === 2) handle.cancel();
@@ -222,12 +209,12 @@ describe("cancel", () => {
   it("twice, or after onDone, is harmless", () => {
     const hand = streamClock();
     const rec = recorder();
-    const first = streamReply("hello", rec.onPiece, rec.onDone, hand.clock);
+    const first = streamReply(generateReply("hello"), rec.onPiece, rec.onDone, hand.clock);
     first.cancel();
     expect(() => first.cancel()).not.toThrow();
     expect(hand.clock.clearTimeout).toHaveBeenCalledTimes(1);
 
-    const second = streamReply("thx", rec.onPiece, rec.onDone, hand.clock);
+    const second = streamReply(generateReply("thx"), rec.onPiece, rec.onDone, hand.clock);
     hand.finish();
     expect(rec.onDone).toHaveBeenCalledTimes(1);
     second.cancel();

@@ -1,5 +1,3 @@
-import { generateReply } from "./generateReply";
-
 export interface StreamHandle {
   cancel(): void;
 }
@@ -29,13 +27,14 @@ export function splitPieces(reply: string): string[] {
 export const FIRST_DELAY_MS = { base: 350, spread: 400 } as const;
 export const NEXT_DELAY_MS = { base: 18, spread: 55 } as const;
 
+/** Delivers `reply` piece by piece, as if typed: a pause, then one piece per short step. */
 export function streamReply(
-  message: string,
+  reply: string,
   onPiece: (piece: string) => void,
   onDone: () => void,
   clock: StreamClock = browserClock,
 ): StreamHandle {
-  const pieces = splitPieces(generateReply(message, clock.now));
+  const pieces = splitPieces(reply);
   let next = 0;
   let cancelled = false;
   let timer: unknown = null;
