@@ -20,3 +20,9 @@ export interface SearchHit {
   readonly doc: VectorDoc;
   readonly score: number;
 }
+
+/** A passage of a file the user added: searched, drawn and opened like a built-in document. */
+export interface AddedPassage extends VectorDoc {
+  /** The name of the file it came from, shown in its row. */
+  readonly fileName: string;
+}
