@@ -46,6 +46,8 @@ test.describe("chat with NIVEX", () => {
     await expect(page.getByRole("button", { name: "Tell me a joke" })).toBeDisabled();
     const bubble = chat(page).locator(".message.assistant .bubble").last();
     await expect(bubble).toHaveText(HAIKU);
+    // Finished, the reply's row moves into the history: measure the row that stays.
+    await expect(page.locator(".holo-value")).toHaveText("IDLE");
     const lines = await bubble.evaluate((el) =>
       Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
     );
