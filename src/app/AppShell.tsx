@@ -4,7 +4,11 @@ import type { StreamClock } from "../chat/streamReply";
 import { appWorker } from "../platform/serviceWorker";
 import { LazyPart, SCENE_LOAD_TEXTS } from "../shared/LazyPart";
 import type { AssistantState } from "../shared/types";
-import type { SearchHit, Vec3 } from "../vectors/types";
+import { DropHint } from "../vectors/DropHint";
+import { panelHits } from "../vectors/searchReport";
+import type { AddedPassage, SearchHit, Vec3 } from "../vectors/types";
+import { useAddedDocuments } from "../vectors/useAddedDocuments";
+import { useFileDrop } from "../vectors/useFileDrop";
 import { VectorSearchPanel } from "../vectors/VectorSearchPanel";
 import { CityMap } from "../weather/CityMap";
 import type { WeatherReport } from "../weather/types";
@@ -38,6 +42,7 @@ export function AppShell({ chatClock }: AppShellProps = {}) {
   // Query, hits and position change together, so no redraw sees a mix of old and new.
   const [search, setSearch] = useState<VectorSearch>(NO_SEARCH);
   const [weatherReport, setWeatherReport] = useState<WeatherReport | null>(null);
+  const [passages, setPassages] = useState<readonly AddedPassage[]>([]);
 
   const focus = useMemo(() => cityFocus(weatherReport), [weatherReport]);
   const onSearch = useCallback(
@@ -45,6 +50,15 @@ export function AppShell({ chatClock }: AppShellProps = {}) {
       setSearch({ query, hits, position }),
     [],
   );
+
+  const onPassagesChange = useCallback((next: readonly AddedPassage[]) => {
+    setPassages(next);
+    // The list always ranks what is searchable now: the last query again, over the new passages.
+    setSearch((last) => (last.query === "" ? last : { ...last, hits: panelHits(last.query, next) }));
+  }, []);
+  const documents = useAddedDocuments(passages, onPassagesChange);
+  // Files dropped anywhere on the stage or the panel, in VECTOR SPACE.
+  const drop = useFileDrop(view === "vectors", documents.addFiles);
 
   const kind = sceneKind(view, weatherReport !== null);
   const caption = stageCaption({
@@ -85,7 +99,7 @@ export function AppShell({ chatClock }: AppShellProps = {}) {
         <ViewSwitch view={view} onSelect={setView} />
       </header>
       <UpdateNotice update={appWorker} />
-      <main className="stage">
+      <main className="stage" {...drop.handlers}>
         <Stage
           kind={kind}
           scene={scene}
@@ -98,12 +112,19 @@ export function AppShell({ chatClock }: AppShellProps = {}) {
             <ChatPanel onStateChange={setAssistantState} clock={chatClock} />
           </div>
           <div className="panel-slot" hidden={view !== "vectors"}>
-            <VectorSearchPanel results={search.hits} query={search.query} onSearch={onSearch} />
+            <VectorSearchPanel
+              results={search.hits}
+              query={search.query}
+              onSearch={onSearch}
+              passages={passages}
+              documents={documents}
+            />
           </div>
           <div className="panel-slot" hidden={view !== "weather"}>
             <WeatherPanel report={weatherReport} onReport={setWeatherReport} />
           </div>
         </div>
+        {drop.dragging && <DropHint />}
       </main>
       <footer className="app-footer">
         <span>KORVEN</span>

@@ -22,6 +22,9 @@ export function ResultRow({ hit, rank, onOpen }: ResultRowProps) {
           {doc.label} <span className="result-cat">{doc.category}</span>
         </span>
         <span className="result-text">{doc.text}</span>
+        {"fileName" in doc && typeof doc.fileName === "string" && (
+          <span className="result-file">{doc.fileName}</span>
+        )}
       </span>
       <span className="result-360">360°</span>
       <span className="result-score">{scoreText(hit.score)}</span>

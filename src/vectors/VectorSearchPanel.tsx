@@ -1,13 +1,15 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { PanoramaViewer } from "../panorama/PanoramaViewer";
 import type { PanoramaDocument } from "../panorama/types";
 import { Composer } from "../shared/Composer";
 import { categoryColor } from "../shared/categories";
 import { PanelHeader } from "../shared/PanelHeader";
+import { AddedDocumentsBar } from "./AddedDocumentsBar";
 import { ResultRow } from "./ResultRow";
 import { searchReport } from "./searchReport";
 import { SEARCH_HINT, searchSubtitle, searchSuggestions } from "./searchTexts";
-import type { SearchHit, Vec3, VectorDoc } from "./types";
+import type { AddedPassage, SearchHit, Vec3, VectorDoc } from "./types";
+import type { AddedDocuments } from "./useAddedDocuments";
 import "../styles/panel.css";
 import "../styles/vectors.css";
 
@@ -17,7 +19,13 @@ export interface VectorSearchPanelProps {
   /** Read once, as the field's starting text. */
   query: string;
   onSearch: (query: string, hits: readonly SearchHit[], position: Vec3 | null) => void;
+  /** The user's added passages, searched with the built-in documents. */
+  passages?: readonly AddedPassage[];
+  /** Adding and removing them; without it the panel offers no documents of its own. */
+  documents?: AddedDocuments;
 }
+
+const NO_PASSAGES: readonly AddedPassage[] = [];
 
 interface OpenedResult {
   doc: PanoramaDocument;
@@ -29,17 +37,33 @@ function viewedDocument({ id, category, label, text }: VectorDoc): PanoramaDocum
   return { id, category, label, text, badgeColor: categoryColor(category) };
 }
 
-export function VectorSearchPanel({ results, query, onSearch }: VectorSearchPanelProps) {
+export function VectorSearchPanel({
+  results,
+  query,
+  onSearch,
+  passages = NO_PASSAGES,
+  documents,
+}: VectorSearchPanelProps) {
   const [searchText, setSearchText] = useState(query);
   const [openedResult, setOpenedResult] = useState<OpenedResult | null>(null);
+  const fieldRef = useRef<HTMLInputElement>(null);
   const reportRef = useRef(onSearch);
   reportRef.current = onSearch;
+  const passagesRef = useRef(passages);
+  passagesRef.current = passages;
 
   // The field keeps what was typed; only the report is trimmed.
   const runSearch = useCallback((text: string) => {
-    const { query: trimmed, hits, position } = searchReport(text);
+    const { query: trimmed, hits, position } = searchReport(text, passagesRef.current);
     reportRef.current(trimmed, hits, position);
   }, []);
+
+  const fileCount = useMemo(() => new Set(passages.map((passage) => passage.fileName)).size, [passages]);
+  const removeAll = useCallback(() => {
+    documents?.removeAll();
+    // The button goes with the passages; the focus waits in the field, not on the page body.
+    fieldRef.current?.focus();
+  }, [documents]);
 
   const searchFor = useCallback(
     (text: string) => {
@@ -69,6 +93,7 @@ export function VectorSearchPanel({ results, query, onSearch }: VectorSearchPane
           micTitle="Speak your search"
           onTranscript={searchFor}
           submitText="Go"
+          fieldRef={fieldRef}
         />
         <div className="suggestions">
           {searchSuggestions.map((suggestion) => (
@@ -77,6 +102,16 @@ export function VectorSearchPanel({ results, query, onSearch }: VectorSearchPane
             </button>
           ))}
         </div>
+        {documents && (
+          <AddedDocumentsBar
+            fileCount={fileCount}
+            passageCount={passages.length}
+            messages={documents.messages}
+            reading={documents.reading}
+            onAddFiles={documents.addFiles}
+            onRemove={removeAll}
+          />
+        )}
         <section className="messages" aria-label="Search results">
           {results.length === 0 ? (
             <p className="vector-hint">{SEARCH_HINT}</p>

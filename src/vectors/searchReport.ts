@@ -1,6 +1,7 @@
 import { trimWhiteSpace } from "../shared/text";
-import { projectQuery, searchCorpus } from "./search";
-import type { SearchHit, Vec3 } from "./types";
+import { projectQuery } from "./search";
+import { searchDocuments } from "./searchDocuments";
+import type { AddedPassage, SearchHit, Vec3 } from "./types";
 
 export interface SearchReport {
   query: string;
@@ -10,10 +11,15 @@ export interface SearchReport {
 
 const PANEL_LIMIT = 5;
 
+/** The panel's five best hits for a query, over the built-in documents and the added passages. */
+export function panelHits(query: string, passages: readonly AddedPassage[]): SearchHit[] {
+  return searchDocuments(query, passages, PANEL_LIMIT);
+}
+
 /** What one search of the panel reports: the trimmed text, its top five hits and its position. */
-export function searchReport(text: string): SearchReport {
+export function searchReport(text: string, passages: readonly AddedPassage[] = []): SearchReport {
   const query = trimWhiteSpace(text);
   // A blank search clears: no hits and no query point.
   if (query === "") return { query: "", hits: [], position: null };
-  return { query, hits: searchCorpus(query, PANEL_LIMIT), position: projectQuery(query) };
+  return { query, hits: panelHits(query, passages), position: projectQuery(query) };
 }
