@@ -50,8 +50,9 @@ function cutParagraph(paragraph: string, passages: string[]): void {
 /** Plain text and Markdown: a passage per paragraph (blank lines between), long ones cut at sentences. */
 export function splitParagraphs(text: string): string[] {
   const passages: string[] = [];
-  // A blank line holds nothing but white space; \r\n and lone \r count as line breaks too.
-  for (const block of text.split(/(?:\r\n?|\n)[^\S\r\n]*(?:\r\n?|\n)/u)) {
+  // A blank line holds nothing but white space; \r\n and a lone \r are line breaks too, taken as one
+  // first so that the \r and \n of one break never read as two.
+  for (const block of text.replace(/\r\n?/gu, "\n").split(/\n[^\S\n]*\n/u)) {
     const paragraph = collapseWhiteSpace(block);
     if (paragraph !== "") cutParagraph(paragraph, passages);
   }
