@@ -202,6 +202,43 @@ for (const { map: mapHeight, ...size } of SIZES) {
       });
     });
 
+    test("VECTOR SPACE: documents added by a tap are listed whole and open full screen", async ({ page }) => {
+      await openApp(page);
+      await selectView(page, "VECTOR SPACE");
+      const region = page.getByRole("region", { name: "Vector search" });
+      const chooser = page.waitForEvent("filechooser");
+      await region.getByRole("button", { name: "Add documents" }).tap();
+      // A long paragraph, cut at its sentences, and a file with a long name that is left out.
+      const sentence = "The harbour lights flicker over the water while the night ferries come and go. ";
+      await (await chooser).setFiles([
+        { name: "harbour.txt", mimeType: "text/plain", buffer: Buffer.from(sentence.repeat(12)) },
+        {
+          name: "a-rather-long-file-name-for-a-phone-screen.json",
+          mimeType: "application/json",
+          buffer: Buffer.from("{"),
+        },
+      ]);
+      await expect(region.getByText("1 file · 2 passages added")).toBeVisible();
+      await expect(region.locator(".added-messages p")).toHaveCount(2);
+      await expectOnFirstScreen(page, page.getByRole("textbox", { name: "Vector search" }));
+      await page.getByRole("textbox", { name: "Vector search" }).fill("harbour ferries night");
+      await page.getByRole("textbox", { name: "Vector search" }).press("Enter");
+      await expect(region.locator(".result-row .result-file").first()).toHaveText("harbour.txt");
+      expect(
+        await cutTexts(region, ".added-messages p, .added-summary, .result-file, .result-label"),
+      ).toEqual([]);
+      await expectNoHorizontalScroll(page);
+      await expectTargetsBigEnough(page);
+      await expectLegibleText(page);
+      await expectNoSeriousViolation(page);
+
+      await region.locator(".result-row").first().tap();
+      const info = page.locator(".pano-frame .pano-info");
+      await expect(info.locator(".pano-text")).toContainText("harbour lights");
+      await expectOnFirstScreen(page, info);
+      await expectOnFirstScreen(page, page.getByRole("button", { name: "Close 360 view" }));
+    });
+
     test("WEATHER: report and forecast texts whole, the map shown, the field on the first screen", async ({
       page,
       outside,
