@@ -7,19 +7,26 @@ import { projectTo3D } from "./projection";
 import type { AddedPassage, Embedding } from "./types";
 
 /**
- * The passages of one file as they cross from the worker: texts in arrays and numbers in flat typed
- * arrays, whose buffers are handed over whole instead of being copied object by object.
+ * The passages of one file as they cross from the worker. A structured clone of 20,000 small strings
+ * costs the page's thread tens of milliseconds to take apart; one long string and flat typed arrays,
+ * whose buffers are handed over whole, cost almost nothing.
  */
 export interface PassageBatch {
   readonly fileName: string;
-  readonly labels: readonly string[];
-  readonly texts: readonly string[];
-  readonly categories: readonly Category[];
+  readonly count: number;
+  /** Each passage's label, then its text, end to end. */
+  readonly strings: string;
+  /** Where passage i's label ends (2i) and its text ends (2i + 1), in code units of `strings`. */
+  readonly ends: Uint32Array;
+  /** Each passage's category, as its place in `CATEGORIES`. */
+  readonly categories: Uint8Array;
   /** count × 96 single-precision slots, passage after passage. */
   readonly vectors: Float32Array;
   /** count × 3 coordinates. */
   readonly positions: Float64Array;
 }
+
+const CATEGORIES: readonly Category[] = ["space", "ocean", "music", "tech", "nature", "food"];
 
 /**
  * The category of the nearest built-in document by the search's own score; ties, and an all-zero
@@ -46,22 +53,27 @@ export function embedSources(
   count = sources.length,
 ): PassageBatch {
   const n = Math.max(0, Math.min(count, sources.length));
-  const labels: string[] = [];
-  const texts: string[] = [];
-  const categories: Category[] = [];
+  const pieces: string[] = [];
+  const ends = new Uint32Array(n * 2);
+  const categories = new Uint8Array(n);
   const vectors = new Float32Array(n * EMBEDDING_SIZE);
   const positions = new Float64Array(n * 3);
+  let end = 0;
   for (let i = 0; i < n; i++) {
     const { text, title } = sources[i]!;
     // A label cut from the text would only count its first words twice.
     const vector = embedText(title ? `${title} ${text}` : text);
     vectors.set(vector, i * EMBEDDING_SIZE);
     positions.set(projectTo3D(vector), i * 3);
-    labels.push(passageLabel(text, title));
-    texts.push(text);
-    categories.push(nearestCategory(vector));
+    const label = passageLabel(text, title);
+    pieces.push(label, text);
+    end += label.length;
+    ends[2 * i] = end;
+    end += text.length;
+    ends[2 * i + 1] = end;
+    categories[i] = CATEGORIES.indexOf(nearestCategory(vector));
   }
-  return { fileName, labels, texts, categories, vectors, positions };
+  return { fileName, count: n, strings: pieces.join(""), ends, categories, vectors, positions };
 }
 
 /**
@@ -79,18 +91,23 @@ function idSafe(fileName: string): string {
 
 /** The same file name and place give the same id, and so the same panorama, every time. */
 export function passageId(fileName: string, index: number): string {
-  return `file-${idSafe(fileName)}-${index}`;
+  return `${idPrefix(fileName)}${index}`;
+}
+
+function idPrefix(fileName: string): string {
+  return `file-${idSafe(fileName)}-`;
 }
 
 /** The batch as passages; their vectors are views into the batch's one array. */
 export function batchPassages(batch: PassageBatch): AddedPassage[] {
-  const { fileName, labels, texts, categories, vectors, positions } = batch;
-  return texts.map((text, i) =>
+  const { fileName, count, strings, ends, categories, vectors, positions } = batch;
+  const prefix = idPrefix(fileName);
+  return Array.from({ length: count }, (_, i) =>
     Object.freeze({
-      id: passageId(fileName, i),
-      label: labels[i]!,
-      text,
-      category: categories[i]!,
+      id: `${prefix}${i}`,
+      label: strings.slice(i === 0 ? 0 : ends[2 * i - 1]!, ends[2 * i]!),
+      text: strings.slice(ends[2 * i]!, ends[2 * i + 1]!),
+      category: CATEGORIES[categories[i]!]!,
       vector: vectors.subarray(i * EMBEDDING_SIZE, (i + 1) * EMBEDDING_SIZE),
       position: Object.freeze([positions[i * 3]!, positions[i * 3 + 1]!, positions[i * 3 + 2]!] as const),
       fileName,

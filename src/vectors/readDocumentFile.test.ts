@@ -69,14 +69,17 @@ describe("readDocumentFile reads passages", () => {
     const reading = await read("notes.txt", bom);
     if (!reading.ok) throw new Error(reading.failure);
     expect(reading.total).toBe(2);
-    expect(reading.batch.texts).toEqual(["Café crème", "Zweite Zeile 😀"]);
+    expect(batchPassages(reading.batch).map((passage) => passage.text)).toEqual([
+      "Café crème",
+      "Zweite Zeile 😀",
+    ]);
   });
 
   it("embeds only as many as there is room for, but counts them all", async () => {
     const reading = await read("many.txt", "one\n\ntwo\n\nthree\n\nfour", 2);
     if (!reading.ok) throw new Error(reading.failure);
     expect(reading.total).toBe(4);
-    expect(reading.batch.texts).toEqual(["one", "two"]);
+    expect(batchPassages(reading.batch).map((passage) => passage.label)).toEqual(["one", "two"]);
     expect(reading.batch.vectors).toHaveLength(2 * EMBEDDING_SIZE);
     expect(reading.batch.positions).toHaveLength(2 * 3);
   });
