@@ -195,3 +195,16 @@ describe("dropping files", () => {
     expect(corpus).toHaveLength(24);
   });
 });
+
+describe("files left out alike", () => {
+  it("lists the same message once per file, with no warning", async () => {
+    const errors = vi.spyOn(console, "error");
+    const shell = renderShell();
+    await openVectors(shell);
+    const stage = shell.view.container.querySelector<HTMLElement>(".scene-area")!;
+    const pictures = [new File(["x"], "x.png"), new File(["y"], "x.png")];
+    fireEvent.drop(stage, { dataTransfer: { files: pictures, types: ["Files"] } });
+    await waitFor(() => expect(shell.status().querySelectorAll("p")).toHaveLength(2));
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

@@ -52,8 +52,10 @@ export function AddedDocumentsBar({
         )}
       </div>
       <div className="added-messages" role="status">
-        {messages.map((message) => (
-          <p key={message}>{message}</p>
+        {messages.map((message, index) => (
+          // Replaced whole each round, and two files may well be left out with the same words.
+          // biome-ignore lint/suspicious/noArrayIndexKey: a message's place is its identity
+          <p key={index}>{message}</p>
         ))}
       </div>
     </div>
