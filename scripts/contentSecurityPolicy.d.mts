@@ -13,6 +13,9 @@ type ServerSetting = "geocodingServer" | "forecastServer" | "mapTileServer" | "t
 /** A server setting as a policy source; throws, naming its variable, on a value that is not an http(s) origin. */
 export function serverSource(name: ServerSetting, value: string): string;
 
+/** The assistant server's origin as a policy source, or null without one; throws, naming the variable, on a bad pair. */
+export function assistantSource(settings: Settings): string | null;
+
 /** The policy's directives, each its name followed by its sources. */
 export function policyDirectives(settings: Settings, options?: PolicyOptions): string[][];
 

@@ -54,6 +54,39 @@ export function serverSource(name, value) {
   return `${url.protocol}//${host}`;
 }
 
+// A base URL: an origin's characters and a path of unreserved ones. No query, fragment or credentials
+// (a key in the address would be public), and nothing that could end a policy source.
+const BASE_URL_CHARACTERS = /^[A-Za-z0-9.:/[\]_~%-]+$/;
+
+/**
+ * The policy source for the assistant server, or null without one: the origin of an http(s) base URL
+ * that may carry a path. Throws, naming the variable, on a value that is not one, and on a server
+ * without a model or a model without a server.
+ */
+export function assistantSource(settings) {
+  const { assistantServer: value, assistantModel: model } = settings;
+  if (value === "" && model === "") return null;
+  if (value === "")
+    throw new Error("VITE_ASSISTANT_MODEL is set but VITE_ASSISTANT_SERVER is not: set both, or neither");
+  if (model === "")
+    throw new Error("VITE_ASSISTANT_SERVER is set but VITE_ASSISTANT_MODEL is not: set both, or neither");
+  const refuse = (why) => {
+    throw new Error(
+      `VITE_ASSISTANT_SERVER must be an http(s) URL (scheme, host, optional port and path): ${why}, got "${value}"`,
+    );
+  };
+  if (!BASE_URL_CHARACTERS.test(value)) refuse("it holds a character no base URL needs");
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    refuse("it is not an address");
+  }
+  if (url.protocol !== "https:" && url.protocol !== "http:") refuse("the scheme is not http or https");
+  if (!HOST.test(url.hostname)) refuse("the host is not a host name or address");
+  return `${url.protocol}//${url.host}`;
+}
+
 /**
  * The policy for the given settings, as its directives: a directive's name, then its sources.
  * `dev` relaxes it for the dev server's hot reload; `header` adds what only a header can carry.
@@ -65,6 +98,8 @@ export function policyDirectives(settings, { dev = false, header = false } = {})
   );
   // The traffic tiles are admitted only where a key lets the map ask for them.
   const trafficTiles = settings.trafficApiKey === "" ? [] : [sources.trafficTileServer];
+  const assistant = assistantSource(settings);
+  const assistantServer = assistant === null ? [] : [assistant];
   // The dev server's React refresh preamble is an inline script, and its CSS arrives as <style> elements.
   const devInline = dev ? ["'unsafe-inline'"] : [];
   return [
@@ -76,7 +111,7 @@ export function policyDirectives(settings, { dev = false, header = false } = {})
     // makes a blob: picture: the panoramas and labels go to WebGL from canvases, not through images.
     ["img-src", "'self'", "data:", sources.mapTileServer, ...trafficTiles],
     ["font-src", "'self'"],
-    ["connect-src", "'self'", sources.geocodingServer, sources.forecastServer],
+    ["connect-src", "'self'", sources.geocodingServer, sources.forecastServer, ...assistantServer],
     // The service worker. The labels' typesetter runs on the page (src/platform/fonts.ts), not in a blob worker.
     ["worker-src", "'self'"],
     ["object-src", "'none'"],
@@ -151,7 +186,8 @@ export function contentSecurityPolicy() {
       // The same reading of the same variables the app itself is built with.
       settings = readSettings(config.env);
       building = config.command === "build";
-      // Fails the build (and the servers' start) on a server value that is not an origin.
+      // Fails the build (and the servers' start) on a server value that is not an origin, or an assistant
+      // server without its model.
       policyFor(settings);
     },
     transformIndexHtml: {

@@ -120,6 +120,55 @@ describe("policyFor", () => {
     );
   });
 
+  describe("the assistant server", () => {
+    const MODEL = { VITE_ASSISTANT_MODEL: "llama3.2" };
+    const OPEN_METEO = "https://geocoding-api.open-meteo.com https://api.open-meteo.com";
+
+    it.each([
+      ["http://localhost:11434/v1", "http://localhost:11434"],
+      ["http://127.0.0.1:8080/v1/", "http://127.0.0.1:8080"],
+      ["https://LLM.Example.org/openai/v1", "https://llm.example.org"],
+      ["https://llm.example.org:443/api/v1", "https://llm.example.org"],
+      ["http://[::1]:8000/v1", "http://[::1]:8000"],
+    ])("%s joins connect-src as its origin %s", (server, origin) => {
+      const env = { ...MODEL, VITE_ASSISTANT_SERVER: server };
+      expect(directive(env, "connect-src")).toBe(`connect-src 'self' ${OPEN_METEO} ${origin}`);
+      // Only the page's requests: no picture, script or frame from it.
+      expect(policyFor(readSettings(env)).split(origin)).toHaveLength(2);
+    });
+
+    it.each([
+      [
+        { VITE_ASSISTANT_SERVER: "http://localhost:11434/v1" },
+        /^VITE_ASSISTANT_SERVER is set but VITE_ASSISTANT_MODEL/,
+      ],
+      [{ VITE_ASSISTANT_MODEL: "llama3.2" }, /^VITE_ASSISTANT_MODEL is set but VITE_ASSISTANT_SERVER/],
+      ...[
+        "localhost:11434/v1",
+        "ftp://llm.example.org/v1",
+        "https://user:secret@llm.example.org/v1",
+        "https://llm.example.org/v1?key=secret",
+        "https://llm.example.org/v1#x",
+        "https://llm.example.org/v1; script-src *",
+        "https://llm.example.org/v1 https://evil.example",
+        "https://*.example.org/v1",
+        "https://llm.example.org/{model}",
+        "'unsafe-inline'",
+      ].map((server) => [
+        { ...MODEL, VITE_ASSISTANT_SERVER: server },
+        /^VITE_ASSISTANT_SERVER must be an http\(s\) URL/,
+      ]),
+    ])("refuses %j, naming the variable", (env, message) => {
+      expect(() => policyFor(readSettings(env as Record<string, string>))).toThrow(message);
+    });
+
+    it("leaves the policy as it was without one", () => {
+      expect(policyFor(readSettings({ VITE_ASSISTANT_SERVER: " ", VITE_ASSISTANT_MODEL: "" }))).toBe(
+        DEFAULT_POLICY,
+      );
+    });
+  });
+
   it.each([
     ["script-src", {}, "script-src 'self'"],
     ["script-src", { dev: true }, "script-src 'self' 'unsafe-inline'"],

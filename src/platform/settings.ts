@@ -1,4 +1,7 @@
-/** Deployment settings, read once from Vite's environment. Each server is scheme and host, no trailing slash. */
+/**
+ * Deployment settings, read once from Vite's environment. Each server is scheme and host, no trailing
+ * slash; the assistant server may carry a path.
+ */
 export interface Settings {
   readonly geocodingServer: string;
   readonly forecastServer: string;
@@ -6,6 +9,10 @@ export interface Settings {
   readonly trafficTileServer: string;
   /** Never logged or shown; empty means live traffic is unavailable. */
   readonly trafficApiKey: string;
+  /** An OpenAI-compatible API's base URL, e.g. http://localhost:11434/v1; empty: NIVEX answers from its rules. */
+  readonly assistantServer: string;
+  /** The model that server is asked for; set exactly when the server is. */
+  readonly assistantModel: string;
 }
 
 export const defaultSettings: Settings = {
@@ -14,23 +21,30 @@ export const defaultSettings: Settings = {
   mapTileServer: "https://tile.openstreetmap.org",
   trafficTileServer: "https://api.tomtom.com",
   trafficApiKey: "",
+  assistantServer: "",
+  assistantModel: "",
 };
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
 function server(value: unknown, fallback: string): string {
-  const text = typeof value === "string" ? value.trim() : "";
-  return text === "" ? fallback : text.replace(/\/+$/, "");
+  const given = text(value);
+  return given === "" ? fallback : given.replace(/\/+$/, "");
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value.trim() : "";
 }
 
 export function readSettings(env: Env): Settings {
-  const key = env.VITE_TRAFFIC_API_KEY;
   return {
     geocodingServer: server(env.VITE_GEOCODING_SERVER, defaultSettings.geocodingServer),
     forecastServer: server(env.VITE_FORECAST_SERVER, defaultSettings.forecastServer),
     mapTileServer: server(env.VITE_MAP_TILE_SERVER, defaultSettings.mapTileServer),
     trafficTileServer: server(env.VITE_TRAFFIC_TILE_SERVER, defaultSettings.trafficTileServer),
-    trafficApiKey: typeof key === "string" ? key.trim() : "",
+    trafficApiKey: text(env.VITE_TRAFFIC_API_KEY),
+    assistantServer: server(env.VITE_ASSISTANT_SERVER, ""),
+    assistantModel: text(env.VITE_ASSISTANT_MODEL),
   };
 }
 
