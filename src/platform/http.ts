@@ -21,3 +21,38 @@ export const browserTimers: Timers = {
   setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+/** An answer whose body is read as it arrives. */
+export interface StreamingResponse {
+  readonly ok: boolean;
+  readonly status: number;
+  /** The Content-Type header, or empty. */
+  readonly contentType: string;
+  /** The body's bytes; null when there is none. */
+  readonly body: ReadableStream<Uint8Array> | null;
+}
+
+/** A JSON POST; rejects only when no answer arrives or it is aborted. */
+export type PostFn = (
+  url: string,
+  init: { readonly body: string; readonly signal: AbortSignal },
+) => Promise<StreamingResponse>;
+
+// No cookies and no Authorization: a static page cannot keep a secret, so a server that needs a key sits
+// behind a proxy that adds it.
+export const defaultPost: PostFn = async (url, { body, signal }) => {
+  const response = await globalThis.fetch(url, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Accept: "text/event-stream, application/json" },
+    body,
+    signal,
+    credentials: "omit",
+    cache: "no-store",
+  });
+  return {
+    ok: response.ok,
+    status: response.status,
+    contentType: response.headers.get("Content-Type") ?? "",
+    body: response.body,
+  };
+};

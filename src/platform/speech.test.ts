@@ -115,6 +115,41 @@ describe("speakText", () => {
   });
 });
 
+describe("beginSpeech", () => {
+  it("cancels what is spoken once, then says each text after the one before with the same settings", () => {
+    const english = voice("en-US");
+    const synth = installSynthesis([voice("de-DE"), english]);
+    const turn = speech.beginSpeech();
+    turn.say("First sentence.");
+    turn.say("Second sentence.");
+    turn.say("Third.");
+    expect(synth.log).toEqual(["cancel", "speak First sentence.", "speak Second sentence.", "speak Third."]);
+    expect(synth.spoken.map((u) => [u.rate, u.pitch, u.voice])).toEqual([
+      [1.02, 1.05, english],
+      [1.02, 1.05, english],
+      [1.02, 1.05, english],
+    ]);
+  });
+
+  it.each([
+    ["stopSpeaking", () => speech.stopSpeaking()],
+    ["speakText", () => speech.speakText("Other.")],
+    ["a new turn", () => speech.beginSpeech().say("Other.")],
+  ])("falls silent for good after %s", (_case, interrupt) => {
+    const synth = installSynthesis();
+    const turn = speech.beginSpeech();
+    turn.say("Before.");
+    interrupt();
+    turn.say("After.");
+    expect(synth.log).not.toContain("speak After.");
+    expect(synth.log.at(-1)).toMatch(/^(cancel|speak Other\.)$/);
+  });
+
+  it("does nothing without speech synthesis", () => {
+    expect(() => speech.beginSpeech().say("nobody hears")).not.toThrow();
+  });
+});
+
 describe("stopSpeaking", () => {
   it("cancels all speech", () => {
     const synth = installSynthesis();

@@ -63,13 +63,7 @@ export function chooseVoice(voices: readonly SpeechSynthesisVoice[]): SpeechSynt
   return voices.find((voice) => ENGLISH_VOICE.test(voice.lang));
 }
 
-export function speakText(text: string): void {
-  const w = speechWindow();
-  const synth = w.speechSynthesis;
-  const Utterance = w.SpeechSynthesisUtterance;
-  if (!synth || !Utterance) return;
-  watchVoices(synth);
-  synth.cancel();
+function utter(synth: SpeechSynthesis, Utterance: typeof SpeechSynthesisUtterance, text: string): void {
   const utterance = new Utterance(text);
   utterance.rate = 1.02;
   utterance.pitch = 1.05;
@@ -79,7 +73,40 @@ export function speakText(text: string): void {
   synth.speak(utterance);
 }
 
+// Each speakText, beginSpeech and stopSpeaking ends the turn before it, so a turn that is still
+// producing sentences (a reply arriving from a model) falls silent for good, not only for the moment.
+let currentTurn = 0;
+
+/** A run of utterances spoken in order, until speech is stopped or another turn begins. */
+export interface SpeechTurn {
+  /** Reads `text` aloud after what this turn has said so far; nothing once the turn has ended. */
+  say(text: string): void;
+}
+
+/** Silences all speech and begins a new turn. */
+export function beginSpeech(): SpeechTurn {
+  const w = speechWindow();
+  const synth = w.speechSynthesis;
+  const Utterance = w.SpeechSynthesisUtterance;
+  currentTurn += 1;
+  const turn = currentTurn;
+  if (!synth || !Utterance) return { say() {} };
+  watchVoices(synth);
+  synth.cancel();
+  return {
+    say(text) {
+      if (turn === currentTurn) utter(synth, Utterance, text);
+    },
+  };
+}
+
+/** Silences all speech, then reads `text` aloud. */
+export function speakText(text: string): void {
+  beginSpeech().say(text);
+}
+
 export function stopSpeaking(): void {
+  currentTurn += 1;
   speechWindow().speechSynthesis?.cancel();
 }
 

@@ -1,7 +1,13 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeRecognition, installOnWindow, installRecognition, removeInstalled } from "../../test/fakeSpeech";
+import {
+  FakeRecognition,
+  installOnWindow,
+  installRecognition,
+  installSynthesis,
+  removeInstalled,
+} from "../../test/fakeSpeech";
 import { MicButton } from "./MicButton";
 
 afterEach(() => {
@@ -96,6 +102,18 @@ describe("MicButton with speech recognition", () => {
     recognizer.end();
     expect(button()).toHaveAttribute("title", "Speak");
     expect(button()).toHaveAttribute("data-listening", "false");
+  });
+
+  it("silences speech before each start and stop, so NIVEX's voice stays out of the capture", async () => {
+    const synth = installSynthesis();
+    const { user, recognizer, button } = renderMic();
+    await user.click(button());
+    expect(synth.log).toEqual(["cancel"]);
+    expect(recognizer.started).toBe(1);
+    recognizer.begin();
+    await user.click(button());
+    expect(synth.log).toEqual(["cancel", "cancel"]);
+    expect(recognizer.stopped).toBe(1);
   });
 
   it("keeps a given title whatever the state", () => {

@@ -1,3 +1,4 @@
+import { stopSpeaking } from "../../platform/speech";
 import { UnavailableButton } from "../UnavailableButton";
 import { useVoiceInput, type VoiceHandlers } from "./useVoiceInput";
 
@@ -26,7 +27,12 @@ export function MicButton({ title, ...handlers }: MicButtonProps) {
       aria-label={label}
       aria-pressed={voice.listening}
       data-listening={voice.listening}
-      onClick={voice.listening ? voice.stop : voice.start}
+      onClick={() => {
+        // The user means to speak: NIVEX falls silent, and its voice stays out of the capture.
+        stopSpeaking();
+        if (voice.listening) voice.stop();
+        else voice.start();
+      }}
     >
       🎤
     </button>
