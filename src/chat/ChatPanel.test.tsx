@@ -274,14 +274,18 @@ describe("voice replies", () => {
     expect(toggle()).toHaveAttribute("aria-pressed", "true");
   });
 
-  it("speaks the whole reply at acceptance, before its first word shows", async () => {
+  it("speaks the whole reply at acceptance, before its first word shows, one sentence per utterance", async () => {
     const { log } = installSynthesis();
     const { user, input, rows } = renderPanel();
     await user.click(toggle());
     expect(log).toEqual([]);
     await user.type(input, "Tell me a joke{Enter}");
     expect(rows()[2]?.typing).toBe(true);
-    expect(log).toEqual(["cancel", `speak ${JOKE}`]);
+    expect(log).toEqual([
+      "cancel",
+      "speak Why did the hologram refuse to argue?",
+      "speak It didn't want to project the wrong image.",
+    ]);
   });
 
   it("speaks the same time reply that it streams, reading the clock once for both", async () => {
@@ -290,7 +294,7 @@ describe("voice replies", () => {
     await user.click(toggle());
     await user.type(input, "what time is it{Enter}");
     hand.finish();
-    expect(log.at(-1)).toBe(`speak ${rows()[2]?.text}`);
+    expect(log.slice(1)).toEqual([`speak ${rows()[2]?.text}`]);
     expect(hand.clock.now).toHaveBeenCalledTimes(1);
   });
 

@@ -1,17 +1,23 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { speakText, speechOutputAvailable, stopSpeaking } from "../platform/speech";
+import { type Connectivity, deviceConnectivity } from "../platform/connectivity";
+import { defaultPost, type PostFn } from "../platform/http";
+import { settings } from "../platform/settings";
+import { speechOutputAvailable, stopSpeaking } from "../platform/speech";
 import { Composer } from "../shared/Composer";
 import { PanelHeader } from "../shared/PanelHeader";
 import { trimWhiteSpace } from "../shared/text";
 import type { AssistantState } from "../shared/types";
 import { useBrowserValue } from "../shared/useBrowserValue";
 import { useFocusFallback } from "../shared/useFocusFallback";
-import { chatSuggestions, WELCOME_MESSAGE } from "./chatTexts";
+import { chatSuggestions, OFFLINE_NOTE, STOPPED_NOTE, WELCOME_MESSAGE } from "./chatTexts";
 import { generateReply } from "./generateReply";
 import { MessageList } from "./MessageList";
 import { MessageRow } from "./MessageRow";
 import { appendMessage, type MessageBlocks } from "./messageBlocks";
+import { buildModelMessages } from "./modelMessages";
+import { type ModelServer, requestModelReply } from "./modelReply";
 import { newMessageId } from "./newMessageId";
+import { type ArrivingSpeech, speakAsItArrives, speakReply } from "./replySpeech";
 import { browserClock, type StreamClock, type StreamHandle, streamReply } from "./streamReply";
 import type { ChatMessage } from "./types";
 import { useAutoScroll } from "./useAutoScroll";
@@ -20,15 +26,42 @@ import "../styles/chat.css";
 
 export interface ChatPanelProps {
   onStateChange: (state: AssistantState) => void;
-  /** Timers, random source and clock of the reply stream; tests pass fakes. */
+  /** Timers, random source and clock of the reply stream and of a model's silence; tests pass fakes. */
   clock?: StreamClock;
+  /** The model server NIVEX answers from, or null for the keyword rules; the deployment's by default. */
+  assistant?: ModelServer | null;
+  /** How a model request is sent; tests pass a fake server. */
+  post?: PostFn;
+  /** Whether the device has a network: offline, the keyword rules answer instead of the model. */
+  connectivity?: Connectivity;
 }
+
+const deploymentAssistant: ModelServer | null =
+  settings.assistantServer === ""
+    ? null
+    : { server: settings.assistantServer, model: settings.assistantModel };
 
 function makeMessage(role: ChatMessage["role"], content: string): ChatMessage {
   return { id: newMessageId(), role, content, createdAt: Date.now() };
 }
 
-export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProps) {
+/** The reply on its way: how to stop it, and how it ends. */
+interface ReplyInFlight {
+  readonly handle: StreamHandle;
+  finish(note?: string): void;
+}
+
+function isModalOpen(): boolean {
+  return document.querySelector("dialog[open]") !== null;
+}
+
+export function ChatPanel({
+  onStateChange,
+  clock = browserClock,
+  assistant = deploymentAssistant,
+  post = defaultPost,
+  connectivity = deviceConnectivity,
+}: ChatPanelProps) {
   // The conversation is `history` followed by `live`, the reply being streamed (if any). Keeping the
   // live reply apart lets a streamed piece re-render its own row without touching the history.
   const [history, setHistory] = useState<MessageBlocks>(() => [[makeMessage("assistant", WELCOME_MESSAGE)]]);
@@ -43,11 +76,16 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
   // Refs mirror what the event handlers must read at the moment an event arrives.
   const busyRef = useRef(false);
   const voiceRepliesRef = useRef(false);
-  const streamRef = useRef<StreamHandle | null>(null);
+  const replyRef = useRef<ReplyInFlight | null>(null);
   const reportRef = useRef(onStateChange);
   reportRef.current = onStateChange;
   const clockRef = useRef(clock);
   clockRef.current = clock;
+  const servicesRef = useRef({ assistant, post, connectivity });
+  servicesRef.current = { assistant, post, connectivity };
+  // The finished conversation, as the model is told it; read when a message is sent, after every commit.
+  const historyRef = useRef(history);
+  historyRef.current = history;
   const listRef = useRef<HTMLElement>(null);
   const fieldRef = useRef<HTMLInputElement>(null);
   const panelRef = useRef<HTMLElement>(null);
@@ -58,18 +96,34 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
 
   useEffect(
     () => () => {
-      streamRef.current?.cancel();
-      streamRef.current = null;
+      replyRef.current?.handle.cancel();
+      replyRef.current = null;
       stopSpeaking();
     },
     [],
   );
 
+  // Escape silences NIVEX wherever the focus is, except in the panorama viewer, whose Escape closes it.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.isComposing || isModalOpen()) return;
+      stopSpeaking();
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, []);
+
   const sendMessage = useCallback((text: string) => {
     const trimmed = trimWhiteSpace(text);
     if (trimmed === "" || busyRef.current) return;
+    const { assistant, post, connectivity } = servicesRef.current;
+    // Without a network the model cannot answer; the rules can, and the row says so.
+    const offline = assistant !== null && !connectivity.isOnline();
+    const model = offline ? null : assistant;
     const user = makeMessage("user", trimmed);
-    const reply = makeMessage("assistant", "");
+    const placeholder = makeMessage("assistant", "");
+    const reply: ChatMessage = model === null ? placeholder : { ...placeholder, format: "markdown" };
+    const conversation = historyRef.current.flat();
     setHistory((blocks) => appendMessage(blocks, user));
     setLive(reply);
     setInput("");
@@ -77,31 +131,54 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
     setBusy(true);
     reportRef.current("thinking");
 
-    // Generated once, so what is spoken is what is streamed.
     const clock = clockRef.current;
-    const replyText = generateReply(trimmed, clock.now);
-    if (voiceRepliesRef.current) speakText(replyText);
-
+    let speech: ArrivingSpeech | null = null;
     let received = "";
-    streamRef.current = streamReply(
-      replyText,
-      (piece) => {
-        if (received === "") reportRef.current("speaking");
-        received += piece;
-        const content = received;
-        setLive({ ...reply, content });
-      },
-      () => {
-        streamRef.current = null;
-        setHistory((blocks) => appendMessage(blocks, { ...reply, content: received }));
-        setLive(null);
-        busyRef.current = false;
-        setBusy(false);
-        setAnnouncement({ id: reply.id, text: received });
-        reportRef.current("idle");
-      },
-      clock,
-    );
+    const onPiece = (piece: string) => {
+      if (received === "") reportRef.current("speaking");
+      received += piece;
+      const content = received;
+      setLive({ ...reply, content });
+      speech?.add(piece);
+    };
+    const finish = (note?: string) => {
+      if (replyRef.current?.handle !== handle) return;
+      replyRef.current = null;
+      speech?.finish();
+      const done: ChatMessage =
+        note === undefined ? { ...reply, content: received } : { ...reply, content: received, note };
+      setHistory((blocks) => appendMessage(blocks, done));
+      setLive(null);
+      busyRef.current = false;
+      setBusy(false);
+      setAnnouncement({ id: reply.id, text: [received, note].filter(Boolean).join(" ") });
+      reportRef.current("idle");
+    };
+
+    let handle: StreamHandle;
+    if (model === null) {
+      // Generated once, so what is spoken is what is streamed.
+      const replyText = generateReply(trimmed, clock.now);
+      if (voiceRepliesRef.current) speakReply(replyText);
+      handle = streamReply(replyText, onPiece, () => finish(offline ? OFFLINE_NOTE : undefined), clock);
+    } else {
+      if (voiceRepliesRef.current) speech = speakAsItArrives();
+      handle = requestModelReply(
+        model,
+        buildModelMessages(conversation, trimmed),
+        { onPiece, onEnd: (failure) => finish(failure ?? undefined) },
+        { post, timers: clock },
+      );
+    }
+    replyRef.current = { handle, finish };
+  }, []);
+
+  const stopReply = useCallback(() => {
+    const current = replyRef.current;
+    if (!current) return;
+    current.handle.cancel();
+    stopSpeaking();
+    current.finish(STOPPED_NOTE);
   }, []);
 
   const toggleVoice = () => {
@@ -115,7 +192,11 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
 
   return (
     <section className="chat-panel" aria-label="Chat with NIVEX" ref={panelRef}>
-      <PanelHeader title="NIVEX" subtitle="Holographic Interface · Local Simulation" busy={busy}>
+      <PanelHeader
+        title="NIVEX"
+        subtitle={`Holographic Interface · ${assistant === null ? "Local Simulation" : assistant.model}`}
+        busy={busy}
+      >
         {canSpeak && (
           <button
             type="button"
@@ -165,6 +246,7 @@ export function ChatPanel({ onStateChange, clock = browserClock }: ChatPanelProp
         onTranscript={sendMessage}
         submitText={busy ? "…" : "Send"}
         submitDisabled={!canSend}
+        onStop={busy ? stopReply : undefined}
       />
     </section>
   );

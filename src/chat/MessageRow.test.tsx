@@ -35,3 +35,20 @@ describe("MessageRow's bubble", () => {
     expect(longestRun).toBeLessThanOrEqual(RUN_PIECE_UNITS);
   });
 });
+
+describe("MessageRow's note", () => {
+  it.each([
+    ["under the text that arrived", "Half a repl", "Stopped.", "Half a repl"],
+    ["in place of the typing sign when nothing arrived", "", "Couldn't reach the model server.", ""],
+    ["as text, never markup", "x", "<b>500</b>", "x"],
+  ])("stands %s", (_case, content, note, text) => {
+    const { container } = render(
+      <MessageRow message={{ id: "m1", role: "assistant", content, createdAt: 0, note }} />,
+    );
+    const bubble = container.querySelector(".bubble")!;
+    expect(bubble.querySelector(".typing")).toBeNull();
+    expect(bubble.querySelector("b")).toBeNull();
+    expect(bubble.querySelector(".message-note")?.textContent).toBe(note);
+    expect(bubble.firstChild?.textContent).toBe(text === "" ? note : text);
+  });
+});

@@ -12,13 +12,18 @@ export const MessageRow = memo(function MessageRow({ message }: { message: ChatM
       </span>
       <span className="sr-only">{isUser ? "You:" : "NIVEX:"}</span>
       <div className="bubble" dir="auto">
-        {message.content === "" ? (
+        {message.content === "" && message.note === undefined ? (
           <span className="typing" role="img" aria-label="NIVEX is typing">
             <span className="typing-dot" /> <span className="typing-dot" /> <span className="typing-dot" />
           </span>
         ) : (
           // Adjacent text nodes: read, found and copied as the one text they join to.
           splitLongRuns(message.content)
+        )}
+        {message.note !== undefined && (
+          <span className={message.content === "" ? "message-note alone" : "message-note"}>
+            {message.note}
+          </span>
         )}
       </div>
     </div>

@@ -7,3 +7,9 @@ export const chatSuggestions = [
   "What can you do?",
   "Tell me a joke",
 ] as const;
+
+/** Under a reply that the user stopped. */
+export const STOPPED_NOTE = "Stopped.";
+
+/** Under a reply the rules gave because the device is offline while a model server is set. */
+export const OFFLINE_NOTE = "Offline — answered by the built-in rules.";

@@ -152,3 +152,31 @@ describe("Composer after a failed capture", () => {
     expect(note).toHaveTextContent("Speech service unreachable.");
   });
 });
+
+describe("Composer's Stop button", () => {
+  it("stands after the submit button while onStop is given, and calls it", async () => {
+    const onStop = vi.fn();
+    const { container, rerender } = render(<Host onStop={onStop} />);
+    const form = container.querySelector("form")!;
+    expect([...form.querySelectorAll("button")].map((b) => b.textContent)).toEqual(["🎤", "Go", "Stop"]);
+    await userEvent.setup().click(screen.getByRole("button", { name: "Stop" }));
+    expect(onStop).toHaveBeenCalledTimes(1);
+    rerender(<Host />);
+    expect(screen.queryByRole("button", { name: "Stop" })).toBeNull();
+  });
+
+  it.each([
+    ["it had the focus", true, "field"],
+    ["the focus was elsewhere", false, "other"],
+  ])("hands the field the focus when it goes away by itself while %s", (_case, focused, expected) => {
+    const other = document.createElement("button");
+    document.body.append(other);
+    const { rerender } = render(<Host onStop={vi.fn()} />);
+    if (focused) screen.getByRole("button", { name: "Stop" }).focus();
+    else other.focus();
+    rerender(<Host />);
+    const field = screen.getByRole("textbox", { name: "Query" });
+    expect(document.activeElement).toBe(expected === "field" ? field : other);
+    other.remove();
+  });
+});

@@ -24,6 +24,8 @@ export interface ComposerProps {
   submitDisabled?: boolean;
   /** The field, for a panel that moves the focus there itself. */
   fieldRef?: RefObject<HTMLInputElement | null>;
+  /** While given, a Stop button stands beside the submit button and calls it. */
+  onStop?: () => void;
 }
 
 /**
@@ -45,12 +47,24 @@ export function Composer({
   submitText,
   submitDisabled = false,
   fieldRef,
+  onStop,
 }: ComposerProps) {
   const ownField = useRef<HTMLInputElement>(null);
   const field = fieldRef ?? ownField;
   const form = useRef<HTMLFormElement>(null);
   useFocusFallback(form, field);
   const voiceError = useVoiceErrorNote();
+
+  // Stop goes away when what it stops ends, also by itself while it has the focus: the browser would drop
+  // the focus on the page body, so it goes to the field. (A press on Stop is the fallback's own case.)
+  const stopFocused = useRef(false);
+  const stopShown = onStop !== undefined;
+  useLayoutEffect(() => {
+    if (stopShown || !stopFocused.current) return;
+    stopFocused.current = false;
+    const active = document.activeElement;
+    if (active === null || active === document.body) field.current?.focus();
+  }, [stopShown, field]);
 
   // Text typed into the prerendered page before its script ran is in the field but not in the panel's
   // state: without this, Send would stay disabled and Enter would send nothing. Later keystrokes all
@@ -97,6 +111,21 @@ export function Composer({
         <button type="submit" className="send-button" disabled={submitDisabled}>
           {submitText}
         </button>
+        {onStop && (
+          <button
+            type="button"
+            className="stop-button"
+            onClick={onStop}
+            onFocus={() => {
+              stopFocused.current = true;
+            }}
+            onBlur={() => {
+              stopFocused.current = false;
+            }}
+          >
+            Stop
+          </button>
+        )}
       </form>
       <VoiceErrorNote failure={voiceError.failure} />
     </>
