@@ -111,7 +111,7 @@ test.describe("chat with NIVEX", () => {
     await expect(page.getByRole("textbox", { name: "Message" })).toHaveValue("");
   });
 
-  test("voice replies read the whole reply at acceptance with an English voice; off cancels", async ({
+  test("voice replies read the whole reply at acceptance, a sentence per utterance, with an English voice; off cancels", async ({
     page,
   }) => {
     await openApp(page);
@@ -122,7 +122,16 @@ test.describe("chat with NIVEX", () => {
     await expect(page.getByRole("button", { name: "🔊 Voice" })).toHaveAttribute("data-on", "true");
     await page.getByRole("button", { name: "Tell me a joke" }).click();
     const spoken = await speech.spoken(page);
-    expect(spoken).toEqual([{ text: JOKE, rate: 1.02, pitch: 1.05, voice: "Voice 1 en-GB" }]);
+    // Sentence-sized utterances, queued in order: Chrome's online voices stop after about 15 s of one.
+    expect(spoken).toEqual([
+      { text: "Why did the hologram refuse to argue?", rate: 1.02, pitch: 1.05, voice: "Voice 1 en-GB" },
+      { text: "It didn't want to project the wrong image.", rate: 1.02, pitch: 1.05, voice: "Voice 1 en-GB" },
+    ]);
+    expect(await speech.log(page)).toEqual([
+      "cancel",
+      "speak:Why did the hologram refuse to argue?",
+      "speak:It didn't want to project the wrong image.",
+    ]);
     await page.getByRole("button", { name: "🔊 Voice" }).click();
     expect((await speech.log(page)).at(-1)).toBe("cancel");
   });

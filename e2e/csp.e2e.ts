@@ -42,7 +42,9 @@ test.describe("content security policy", () => {
       "Tell me a joke",
       "tell me a joke",
     ]);
-    await expect.poll(async () => (await speech.spoken(page)).map(({ text }) => text)).toEqual([JOKE]);
+    await expect
+      .poll(async () => (await speech.spoken(page)).map(({ text }) => text))
+      .toEqual(["Why did the hologram refuse to argue?", "It didn't want to project the wrong image."]);
 
     // The typesetter fetches the labels' face: by then the labels are being set, unless the policy
     // refused what sets them.
