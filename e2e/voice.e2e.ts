@@ -104,3 +104,38 @@ test("a failure's note adds nothing axe finds serious, in any panel", async ({ p
     ).toEqual([]);
   }
 });
+
+test.describe("silencing NIVEX", () => {
+  test("Escape silences a reply being read, except in the panorama viewer, whose Escape only closes it; a microphone press silences it too", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await speech.announceVoices(page);
+    await page.getByRole("button", { name: "🔈 Voice" }).click();
+    await page.getByRole("button", { name: "Tell me about the hologram" }).click();
+    const log = async () => speech.log(page);
+    expect((await log()).at(-1)).toMatch(/^speak:/);
+
+    await selectView(page, "VECTOR SPACE");
+    await page.getByRole("button", { name: "exploding star", exact: true }).click();
+    await page.locator(".result-row").first().click();
+    const viewer = page.getByRole("dialog");
+    await expect(viewer).toBeVisible();
+    const before = (await log()).length;
+    await page.keyboard.press("Escape");
+    await expect(viewer).toHaveCount(0);
+    expect((await log()).slice(before)).toEqual([]);
+
+    await page.keyboard.press("Escape");
+    expect((await log()).slice(before)).toEqual(["cancel"]);
+
+    // The search panel's microphone silences the next reply.
+    await selectView(page, "CORE");
+    await page.getByRole("button", { name: "Tell me a joke" }).click();
+    await selectView(page, "VECTOR SPACE");
+    const again = (await log()).length;
+    await page.getByRole("button", { name: "Speak your search" }).click();
+    expect((await log()).slice(again)).toEqual(["cancel"]);
+    await speech.end(page, MIC.search);
+  });
+});
