@@ -1,16 +1,22 @@
 import { type ComponentType, Fragment, type ReactNode, StrictMode } from "react";
-import { type EventDispatcher, type Mesh, type Object3D, type Scene, Vector3 } from "three";
+import { type EventDispatcher, type Material, type Mesh, type Object3D, type Scene, Vector3 } from "three";
 import { BatchedText } from "troika-three-text";
 import { describe, expect, it, vi } from "vitest";
 import { renderScene } from "../test/renderScene";
 import { LabelBatch } from "./LabelBatch";
 import { SceneLabel } from "./SceneLabel";
 
-// troika typesets in a worker; the batch's bookkeeping needs no glyphs.
+// troika typesets in a worker; the batch's bookkeeping needs no glyphs, only each block's size,
+// here 0.6 of the font size per character and one font size high, about the centre.
 vi.mock("troika-three-text", async (importOriginal) => {
   const troika = await importOriginal<typeof import("troika-three-text")>();
   class Text extends troika.Text {
     override sync() {}
+    get textRenderInfo() {
+      const halfWidth = (0.6 * this.fontSize * this.text.length) / 2;
+      const halfHeight = this.fontSize / 2;
+      return { blockBounds: [-halfWidth, -halfHeight, halfWidth, halfHeight] };
+    }
   }
   return { ...troika, Text };
 });
@@ -177,4 +183,101 @@ describe("LabelBatch membership", () => {
       expect(invalidate).not.toHaveBeenCalled();
     },
   );
+});
+
+describe("LabelBatch over the scene", () => {
+  it("draws its labels over everything: no depth test, no depth written, after the rest", async () => {
+    const { scene } = await renderScene(<LabelBatch>{label("query", 0)}</LabelBatch>);
+    const batch = batchOf(scene.instance as Scene);
+    // troika draws the outline, then the fill, each from the batch's material.
+    const layers = [batch.material].flat() as Material[];
+    expect(layers.length).toBeGreaterThan(0);
+    for (const layer of layers)
+      expect({ depthTest: layer.depthTest, depthWrite: layer.depthWrite }).toEqual({
+        depthTest: false,
+        depthWrite: false,
+      });
+    expect(batch.renderOrder).toBeGreaterThan(0);
+  });
+});
+
+describe("LabelBatch spread", () => {
+  // Seen from (0, 0, 10) looking down -z: a label's screen place is its x and y over its depth.
+  const CAMERA = { camera: { position: [0, 0, 10] as [number, number, number], fov: 50 } };
+
+  function ranked(text: string, at: [number, number, number], precedence?: number) {
+    return (
+      <group key={text} position={at}>
+        <SceneLabel
+          text={text}
+          offset={[0, 0, 0]}
+          fontSize={0.4}
+          color="#eaffff"
+          outlineWidth={0.02}
+          outlineColor="#03060f"
+          precedence={precedence}
+        />
+      </group>
+    );
+  }
+
+  async function drawn(content: ReactNode) {
+    const view = await renderScene(<LabelBatch>{content}</LabelBatch>, CAMERA);
+    await view.advanceFrames(1, 1 / 60);
+    const root = view.scene.instance as Scene;
+    const where = () => {
+      const found: Record<string, number[]> = {};
+      root.traverse((object) => {
+        if (object.name !== "label") return;
+        const at = new Vector3().setFromMatrixPosition(object.matrix);
+        found[(object as unknown as { text: string }).text] = at.toArray().map((v) => Number(v.toFixed(3)));
+      });
+      return found;
+    };
+    return { ...view, where };
+  }
+
+  it("lifts a later-ranked label off an earlier one on the same spot, up the screen", async () => {
+    const view = await drawn(
+      <>
+        {ranked("2. Black hole", [0, 0, 0], 2)}
+        {ranked("1. Supernova", [0.1, 0, 0], 1)}
+        {ranked("3. Nebula", [5, 0, 0], 3)}
+      </>,
+    );
+    const at = view.where();
+    // Rank 1 stays; rank 2 goes up by its own height and a gap (0.4 × 1.15 at the same depth).
+    expect(at["1. Supernova"]).toEqual([0.1, 0, 0]);
+    expect(at["2. Black hole"]).toEqual([0, 0.46, 0]);
+    // Apart from the others, rank 3 stays.
+    expect(at["3. Nebula"]).toEqual([5, 0, 0]);
+  });
+
+  it("leaves labels without a rank where they are, and follows the camera's turn", async () => {
+    const view = await drawn(
+      <>
+        {ranked("query", [0, 0, 0])}
+        {ranked("1. Supernova", [0, 0, 0], 1)}
+      </>,
+    );
+    expect(view.where()).toEqual({ query: [0, 0, 0], "1. Supernova": [0, 0, 0] });
+
+    // Now the labels are side by side on screen for a camera looking down from above: a pile there.
+    await view.update(
+      <LabelBatch>
+        {ranked("1. Supernova", [0, 0, 0], 1)}
+        {ranked("2. Jazz", [0, -0.05, 0], 2)}
+      </LabelBatch>,
+    );
+    await view.advanceFrames(1, 1 / 60);
+    expect(view.where()["2. Jazz"]![1]).toBeGreaterThan(0.3);
+    const camera = view.state().camera;
+    camera.position.set(0, 10, 0.0001);
+    camera.lookAt(0, 0, 0);
+    await view.advanceFrames(1, 1 / 60);
+    // Up the screen is now along -z (toward the far side): the lift follows it.
+    const [x, y, z] = view.where()["2. Jazz"]!;
+    expect({ x, y }).toEqual({ x: 0, y: -0.05 });
+    expect(z).toBeLessThan(-0.3);
+  });
 });

@@ -3,7 +3,7 @@ import { useContext, useEffect, useLayoutEffect, useState } from "react";
 import { Quaternion, Vector3 } from "three";
 import { Text as TextMesh } from "troika-three-text";
 import { LABEL_FONT_URL } from "../platform/fonts";
-import { LabelBatchContext } from "./LabelBatch";
+import { LabelBatchContext, type LabelPlace } from "./LabelBatch";
 import type { Vec3 } from "./types";
 
 export interface SceneLabelProps {
@@ -14,9 +14,15 @@ export interface SceneLabelProps {
   color: string;
   outlineWidth: number;
   outlineColor: string;
+  /**
+   * Where it stands among the batch's labels that keep clear of each other (lower first, never moved);
+   * without one it stays where it is, whatever it covers.
+   */
+  precedence?: number;
 }
 
 const _unitScale = new Vector3(1, 1, 1);
+const _lifted = new Vector3();
 
 /** "#rrggbb" as a number: troika parses a colour string again on every frame it packs a batch. */
 function colorNumber(color: string): number {
@@ -29,7 +35,15 @@ function colorNumber(color: string): number {
  * the batch reads, is the holder's place in the world turned like the camera. It is rebuilt only when
  * the holder moves or the camera turns.
  */
-export function SceneLabel({ text, offset, fontSize, color, outlineWidth, outlineColor }: SceneLabelProps) {
+export function SceneLabel({
+  text,
+  offset,
+  fontSize,
+  color,
+  outlineWidth,
+  outlineColor,
+  precedence,
+}: SceneLabelProps) {
   const batch = useContext(LabelBatchContext);
   if (!batch) throw new Error("A SceneLabel is drawn by a LabelBatch: place it inside one.");
   const [x, y, z] = offset;
@@ -43,7 +57,20 @@ export function SceneLabel({ text, offset, fontSize, color, outlineWidth, outlin
     mesh.anchorY = "middle";
     return mesh;
   });
-  const [place] = useState(() => ({ position: new Vector3(), turn: new Quaternion(0, 0, 0, 0) }));
+  const [place] = useState((): LabelPlace => {
+    const made: LabelPlace = {
+      position: new Vector3(),
+      turn: new Quaternion(0, 0, 0, 0),
+      lift: new Vector3(),
+      precedence: null,
+      compose: () => {
+        _lifted.addVectors(made.position, made.lift);
+        label.matrix.compose(_lifted, made.turn, _unitScale);
+        batch.moved();
+      },
+    };
+    return made;
+  });
 
   useLayoutEffect(() => {
     label.text = text;
@@ -54,7 +81,10 @@ export function SceneLabel({ text, offset, fontSize, color, outlineWidth, outlin
     label.sync();
   }, [label, text, fontSize, color, outlineWidth, outlineColor]);
 
-  useLayoutEffect(() => batch.join(label), [batch, label]);
+  useLayoutEffect(() => {
+    place.precedence = precedence ?? null;
+    return batch.join(label, place);
+  }, [batch, label, place, precedence]);
 
   useEffect(() => () => label.dispose(), [label]);
 
@@ -64,15 +94,13 @@ export function SceneLabel({ text, offset, fontSize, color, outlineWidth, outlin
     if (!holder) return;
     holder.updateWorldMatrix(true, false);
     place.position.setFromMatrixPosition(holder.matrixWorld);
-    label.matrix.compose(place.position, place.turn, _unitScale);
-    batch.moved();
+    place.compose();
   });
 
   useFrame(({ camera }) => {
     if (place.turn.equals(camera.quaternion)) return;
     place.turn.copy(camera.quaternion);
-    label.matrix.compose(place.position, place.turn, _unitScale);
-    batch.moved();
+    place.compose();
   });
 
   return (

@@ -124,6 +124,7 @@ export function VectorNodes({ nodes }: VectorNodesProps) {
               color="#eaffff"
               outlineWidth={0.02}
               outlineColor="#03060f"
+              precedence={rank}
             />
           </group>
         ) : null,
