@@ -10,6 +10,7 @@ import type { AddedPassage, SearchHit, Vec3 } from "../vectors/types";
 import { useAddedDocuments } from "../vectors/useAddedDocuments";
 import { useFileDrop } from "../vectors/useFileDrop";
 import { VectorSearchPanel } from "../vectors/VectorSearchPanel";
+import { VectorSpaceText } from "../vectors/VectorSpaceText";
 import { CityMap } from "../weather/CityMap";
 import type { WeatherReport } from "../weather/types";
 import { WeatherPanel } from "../weather/WeatherPanel";
@@ -69,12 +70,19 @@ export function AppShell({ chatClock }: AppShellProps = {}) {
   });
 
   let scene: React.ReactNode;
+  let sceneText: React.ReactNode = null;
   if (kind === "vectors") {
+    sceneText = <VectorSpaceText results={search.hits} passages={passages} hasQuery={search.query !== ""} />;
     scene = (
       <LazyPart
         code={vectorSpaceScene}
         texts={SCENE_LOAD_TEXTS}
-        props={{ results: search.hits, queryPosition: search.position, hasQuery: search.query !== "" }}
+        props={{
+          results: search.hits,
+          queryPosition: search.position,
+          hasQuery: search.query !== "",
+          passages,
+        }}
       />
     );
   } else if (kind === "map" && weatherReport) {
@@ -103,6 +111,7 @@ export function AppShell({ chatClock }: AppShellProps = {}) {
         <Stage
           kind={kind}
           scene={scene}
+          sceneText={sceneText}
           label={caption.label}
           value={caption.value}
           assistantState={assistantState}

@@ -6,6 +6,8 @@ import type { SceneKind } from "./sceneKind";
 export interface StageProps {
   kind: SceneKind;
   scene: ReactNode;
+  /** What the scene shows, in words for screen readers, kept beside it (none for most scenes). */
+  sceneText?: ReactNode;
   label: CaptionText;
   value: CaptionText;
   assistantState: AssistantState;
@@ -20,12 +22,13 @@ function CaptionParts({ parts }: { parts: CaptionText }) {
 }
 
 /** Scene area and caption. The scene's box is keyed by its kind, so only a change of kind remounts it. */
-export function Stage({ kind, scene, label, value, assistantState }: StageProps) {
+export function Stage({ kind, scene, sceneText, label, value, assistantState }: StageProps) {
   return (
     <div className="hologram-wrap">
       {/* Focusable from code only: a scene's "Try again" hands the focus here when it goes. */}
       <div className="scene-area" key={kind} data-scene-kind={kind} tabIndex={-1}>
         {scene}
+        {sceneText}
       </div>
       <div className="holo-caption">
         <span className="holo-label">

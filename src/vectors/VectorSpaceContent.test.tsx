@@ -1,5 +1,6 @@
 import {
   AmbientLight,
+  type BufferAttribute,
   Color,
   GridHelper,
   type Group,
@@ -9,6 +10,8 @@ import {
   type MeshStandardMaterial,
   type Object3D,
   PointLight,
+  type Points,
+  type PointsMaterial,
   Quaternion,
   SphereGeometry,
   Vector3,
@@ -20,10 +23,11 @@ import type { Text as TextMesh } from "troika-three-text";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LABEL_FONT_URL } from "../platform/fonts";
 import { categoryColors } from "../shared/categories";
+import { THREE_PASSAGES } from "../test/passages";
 import { renderScene } from "../test/renderScene";
 import { corpus } from "./corpus";
 import { projectQuery, searchCorpus } from "./search";
-import type { Vec3 } from "./types";
+import type { AddedPassage, Vec3 } from "./types";
 import { VectorSpaceContent, type VectorSpaceContentProps } from "./VectorSpaceContent";
 
 // troika typesets in a worker and loads the face over the network; the scene graph only needs each
@@ -475,5 +479,124 @@ describe("vector space camera", () => {
     expect(view.controls().target.toArray()).toEqual([0, 0, 0]);
     view.advance(1, 0.25);
     expect(canvas.dataset.cameraDistance).toBe(limit.toFixed(2));
+  });
+});
+
+describe("vector space with added passages", () => {
+  /** Each drawn point, in order: its place and its colour, with the points' material. */
+  function drawnPoints(view: Awaited<ReturnType<typeof renderContent>>) {
+    const root = view.renderer.scene.instance as Object3D;
+    const points = root.getObjectByName("passage-points") as Points | undefined;
+    if (!points?.visible) return null;
+    const position = points.geometry.getAttribute("position");
+    const color = points.geometry.getAttribute("color");
+    const material = points.material as PointsMaterial;
+    return {
+      material: {
+        type: material.type,
+        vertexColors: material.vertexColors,
+        sizeAttenuation: material.sizeAttenuation,
+        // The disc's width in scene units at the view's 50° (see PassagePoints).
+        diameter: Number((material.size * Math.tan((25 * Math.PI) / 180)).toFixed(6)),
+      },
+      points: Array.from({ length: position.count }, (_, i) => ({
+        at: [position.getX(i), position.getY(i), position.getZ(i)],
+        color: hex(new Color(color.getX(i), color.getY(i), color.getZ(i))),
+      })),
+    };
+  }
+
+  const withPassages = (props: VectorSpaceContentProps, passages: readonly AddedPassage[]) => ({
+    ...props,
+    passages,
+  });
+
+  it("draws each passage as a small point of its category's colour, one draw for all, unlabelled", async () => {
+    const view = await renderContent(withPassages(REST, THREE_PASSAGES));
+    expect(drawnPoints(view)).toEqual({
+      material: { type: "PointsMaterial", vertexColors: true, sizeAttenuation: true, diameter: 0.16 },
+      points: THREE_PASSAGES.map((p) => ({
+        at: p.position.map(Math.fround),
+        color: hex(new Color(categoryColors[p.category])),
+      })),
+    });
+    // Smaller than a resting corpus sphere, 0.34 across.
+    expect(drawnPoints(view)!.material.diameter).toBeLessThan(0.34);
+    // The corpus is drawn as before, and at rest nothing is labelled.
+    expect(view.nodes().map((node) => node.id)).toEqual(corpus.map((doc) => doc.id));
+    expect(view.labels()).toEqual([]);
+  });
+
+  it("follows the set as passages are added and removed, and draws nothing without any", async () => {
+    const view = await renderContent(REST);
+    expect(drawnPoints(view)).toBeNull();
+    await view.update(withPassages(REST, THREE_PASSAGES.slice(0, 1)));
+    expect(drawnPoints(view)!.points.map((p) => p.at)).toEqual([[3, 1, -2]]);
+    await view.update(withPassages(REST, THREE_PASSAGES));
+    expect(drawnPoints(view)!.points).toHaveLength(3);
+    await view.update(withPassages(REST, THREE_PASSAGES.slice(1)));
+    expect(drawnPoints(view)!.points.map((p) => p.at)).toEqual([
+      [-4, 0.5, 1],
+      [0.25, -1, 5],
+    ]);
+    await view.update(withPassages(REST, []));
+    expect(drawnPoints(view)).toBeNull();
+  });
+
+  it("writes the places once per set: a search leaves the points' buffers as they were", async () => {
+    const view = await renderContent(withPassages(REST, THREE_PASSAGES));
+    const root = view.renderer.scene.instance as Object3D;
+    const geometry = (root.getObjectByName("passage-points") as Points).geometry;
+    const version = (geometry.getAttribute("position") as BufferAttribute).version;
+    await view.update(withPassages(searched("spicy food"), THREE_PASSAGES));
+    view.advance(30, 1 / 60);
+    const after = (root.getObjectByName("passage-points") as Points).geometry;
+    expect(after).toBe(geometry);
+    expect((after.getAttribute("position") as BufferAttribute).version).toBe(version);
+  });
+
+  it("highlights a passage that is a hit like a corpus hit: sphere, rank label and link", async () => {
+    const [first, second] = THREE_PASSAGES as [AddedPassage, AddedPassage];
+    const corpusHits = searchCorpus("spicy food");
+    // A passage ranked first and another third, among corpus hits.
+    const results = [
+      { doc: first, score: 0.7 },
+      corpusHits[0]!,
+      { doc: second, score: 0.4 },
+      ...corpusHits.slice(1, 3),
+    ];
+    const queryPosition = projectQuery("spicy food");
+    const view = await renderContent(
+      withPassages({ results, queryPosition, hasQuery: true }, THREE_PASSAGES),
+    );
+    const root = view.renderer.scene.instance as Object3D;
+    const highlighted = root.getObjectByName("highlighted-nodes") as InstancedMesh;
+    const spheres = (highlighted.userData.ids as string[]).map((id, i) => {
+      highlighted.getMatrixAt(i, _matrix);
+      const tint = new Color();
+      highlighted.getColorAt(i, tint);
+      return { id, at: _position.setFromMatrixPosition(_matrix).toArray(), color: hex(tint) };
+    });
+    expect(spheres).toEqual(
+      expect.arrayContaining(
+        [first, second].map((doc) => ({
+          id: doc.id,
+          at: doc.position.map(Math.fround),
+          color: hex(new Color(categoryColors[doc.category])),
+        })),
+      ),
+    );
+    expect(spheres).toHaveLength(5);
+    const byOwner = Object.fromEntries(view.labels().map((label) => [label.owner, label.text]));
+    expect(byOwner).toMatchObject({
+      [first.id]: "1. Passage notes.txt#1",
+      [second.id]: "3. Passage notes.txt#2",
+    });
+    expect(view.labels()).toHaveLength(6);
+    expect(view.links().map((link) => link.id)).toEqual(results.map((hit) => hit.doc.id));
+    expect(view.links()[0]).toMatchObject({
+      to: first.position.map(Math.fround),
+      color: hex(new Color(categoryColors[first.category])),
+    });
   });
 });

@@ -3,9 +3,11 @@ import type { Object3D } from "three";
 import type { LineSegments2 } from "three/examples/jsm/lines/LineSegments2.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installMatchMedia } from "../test/fakeMatchMedia";
+import { THREE_PASSAGES } from "../test/passages";
 import { renderTracked } from "../test/sceneReleases";
 import { corpus } from "./corpus";
 import { LabelBatch } from "./LabelBatch";
+import { PassagePoints } from "./PassagePoints";
 import { QueryLinks } from "./QueryLinks";
 import { QueryMarker } from "./QueryMarker";
 import { projectQuery, searchCorpus } from "./search";
@@ -82,6 +84,11 @@ const scenes: { name: string; content: ReactNode; frames?: number }[] = [
     ),
   },
   { name: "the query links", content: <QueryLinks from={QUERY} hits={HITS} /> },
+  { name: "the passage points", content: <PassagePoints passages={THREE_PASSAGES} /> },
+  {
+    name: "the vector space with passages after a search",
+    content: space({ ...searched("spicy food"), passages: THREE_PASSAGES }),
+  },
 ];
 
 describe("vector space release", () => {
@@ -100,6 +107,17 @@ describe("vector space release", () => {
     }
     await view.update(space(REST));
     expect(view.leftUnreleased(), "cleared").toEqual([]);
+    expect(await view.unmount()).toEqual([]);
+  });
+});
+
+describe("passage points", () => {
+  it("releases the points of each set of passages it replaces, and the material once at the end", async () => {
+    const view = await renderTracked(<PassagePoints passages={[]} />, CAMERA);
+    for (const count of [1, 3, 2, 0, 3]) {
+      await view.update(<PassagePoints passages={THREE_PASSAGES.slice(0, count)} />);
+      expect(view.leftUnreleased(), `${count} passages`).toEqual([]);
+    }
     expect(await view.unmount()).toEqual([]);
   });
 });
