@@ -6,15 +6,29 @@
 //    beside the bare page of the hologram benchmark in a box of the same size: frames per second and
 //    JS heap allocated per steady frame (CDP heap sampling, collected objects included).
 //    Goals: fps ≥ 0.8 × bare, bytes per frame ≤ bare.
+// 3. VECTOR SPACE with 10,000 passages of added files (bench/vectors-page: the scene as it ships, with
+//    made-up passages), turning at rest and after a search whose first hit is a passage, beside the
+//    bare page in a box of the same size, in one run, at 1× and 4× CPU (CDP Emulation): main-thread
+//    time per frame (CDP Performance TaskDuration over a window of frames) and bytes allocated per
+//    frame (heap sampling, as in 2.), each the median of rounds of a stage and a bare page measured
+//    one beside the other. Goals: time ≤ 1.2 × bare, bytes ≤ 1.0 × bare. Before that, two checks that
+//    the figures are about the right thing: the passages draw (pixels of their categories' colours
+//    beside the scene without them) and, after the search, the scene draws nothing while it holds still.
+// KORVEN_BENCH_PARTS="search,stage,passages" (all unless given) and KORVEN_BENCH_THROTTLES="1,4" run a
+// part of it.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
+import { countDrawCalls } from "../e2e/support/drawCalls.mjs";
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
 import {
+  frames,
   measureRounds,
   measureSteady,
+  median,
   medians,
   openCanvasPage,
+  sampleAllocations,
   showVectorSpace,
   VIEWPORT,
 } from "./support/frames.mjs";
@@ -31,6 +45,15 @@ const WARM_UP_MS = 1500;
 const FPS_WINDOW_MS = 4000;
 const HEAP_FRAMES = 300;
 const QUERY_CHIP = "exploding star";
+const PASSAGES_OUT = `${OUT}/passages`;
+const PASSAGES_PORT = 4543;
+const PASSAGES = Number(process.env.KORVEN_BENCH_PASSAGES ?? 10000);
+const THROTTLES = (process.env.KORVEN_BENCH_THROTTLES ?? "1,4").split(",").map(Number);
+const PASSAGE_ROUNDS = 3;
+const PASSAGE_WARM_UP_FRAMES = 120;
+const TASK_FRAMES = 120;
+const PASSAGE_HEAP_FRAMES = 120;
+const PARTS = (process.env.KORVEN_BENCH_PARTS ?? "search,stage,passages").split(",");
 
 // The search benchmark of bench/searchBench.ts as one classic script that sets window.searchBench.
 await build({
@@ -54,8 +77,10 @@ const searchScript = readFileSync(`${SEARCH_OUT}/searchBench.js`, "utf8");
 
 buildApp({ outDir: APP_OUT });
 buildApp({ root: "bench/bare", outDir: BARE_OUT });
+buildApp({ root: "bench/vectors-page", outDir: PASSAGES_OUT });
 const appServer = await serve({ outDir: APP_OUT, port: APP_PORT });
 const bareServer = await serve({ outDir: BARE_OUT, port: BARE_PORT });
+const passagesServer = await serve({ outDir: PASSAGES_OUT, port: PASSAGES_PORT });
 const browser = await launch();
 
 const openPage = (url) => openCanvasPage(browser, url);
@@ -75,8 +100,30 @@ async function openVectors(query, { blur = true } = {}) {
   return opened;
 }
 
+const mark = (ok) => (ok ? "✓" : "✗");
+
 try {
-  // 1. Search against the bare loop, alternating rounds inside the same page.
+  if (PARTS.includes("search")) await measureSearch();
+  // The bare box gets the size of the app's scene area, so both draw the same pixels.
+  const probe = await openVectors(null);
+  const area = await probe.page.locator(".scene-area").boundingBox();
+  const dpr = await probe.page.evaluate(() => devicePixelRatio);
+  await probe.context.close();
+  const size = `w=${Math.round(area.width)}&h=${Math.round(area.height)}`;
+  print(
+    `canvas ${Math.round(area.width)} × ${Math.round(area.height)} CSS px at dpr ${dpr}, viewport ${VIEWPORT.width} × ${VIEWPORT.height}`,
+  );
+  if (PARTS.includes("stage")) await measureStage(`${bareServer.url}/?${size}`);
+  if (PARTS.includes("passages")) await measurePassages(size);
+} finally {
+  await browser.close();
+  appServer.close();
+  bareServer.close();
+  passagesServer.close();
+}
+
+// 1. Search against the bare loop, alternating rounds inside the same page.
+async function measureSearch() {
   const searchPage = await browser.newPage();
   await searchPage.setContent("<!doctype html><title>search bench</title>");
   await searchPage.addScriptTag({ content: searchScript });
@@ -88,13 +135,10 @@ try {
   print(
     `search (chromium): ${search.searchMicros.toFixed(3)} µs/op, bare loop: ${search.bareLoopMicros.toFixed(3)} µs/op, ratio ${search.ratio.toFixed(2)} (goal ≤ 2)`,
   );
+}
 
-  // 2. The stage. The bare box gets the size of the app's scene area, so both draw the same pixels.
-  const probe = await openVectors(null);
-  const area = await probe.page.locator(".scene-area").boundingBox();
-  const dpr = await probe.page.evaluate(() => devicePixelRatio);
-  await probe.context.close();
-  const bareUrl = `${bareServer.url}/?w=${Math.round(area.width)}&h=${Math.round(area.height)}`;
+// 2. The stage in the app.
+async function measureStage(bareUrl) {
   const targets = {
     resting: () => openVectors(null),
     searched: () => openVectors(QUERY_CHIP),
@@ -112,9 +156,6 @@ try {
 
   const figure = (name) => medians(results[name]);
   const bare = figure("bare");
-  print(
-    `canvas ${Math.round(area.width)} × ${Math.round(area.height)} CSS px at dpr ${dpr}, viewport ${VIEWPORT.width} × ${VIEWPORT.height}`,
-  );
   const labels = {
     resting: "VECTOR SPACE at rest",
     searched: `VECTOR SPACE after "${QUERY_CHIP}"`,
@@ -130,8 +171,149 @@ try {
   print(
     `raw (medians of ${ROUNDS} × ${FPS_WINDOW_MS / 1000} s and ${ROUNDS} × ${HEAP_FRAMES} frames): ${JSON.stringify(results, (_key, value) => (typeof value === "number" ? Math.round(value * 10) / 10 : value))}`,
   );
-} finally {
-  await browser.close();
-  appServer.close();
-  bareServer.close();
+}
+
+/** A page of `url` at `throttle` × CPU that counts its draw calls. */
+async function openThrottled(url, throttle, { reducedMotion = "no-preference" } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, reducedMotion });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  await page.addInitScript(countDrawCalls);
+  await page.goto(url);
+  await page.waitForSelector("canvas");
+  return { page, context, cdp };
+}
+
+/** Main-thread time, bytes allocated and draw calls per frame, after a warm-up. */
+async function frameCost({ page, cdp }, { settle }) {
+  await page.evaluate(frames, PASSAGE_WARM_UP_FRAMES);
+  // A scene that holds still after a search is measured once it does (its swing dies in 5 s).
+  if (settle) await stillWithin(page, 1200);
+  await cdp.send("Performance.enable");
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return metrics.find((metric) => metric.name === "TaskDuration").value;
+  };
+  const before = await taskSeconds();
+  const drawsBefore = await page.evaluate(() => window.__draws());
+  const counted = await page.evaluate(frames, TASK_FRAMES);
+  const task = ((await taskSeconds()) - before) * 1000;
+  const draws = (await page.evaluate(() => window.__draws())) - drawsBefore;
+  const { bytesPerFrame } = await sampleAllocations(page, cdp, PASSAGE_HEAP_FRAMES);
+  return { task: task / counted, bytes: bytesPerFrame, draws: draws / counted };
+}
+
+/** Pixels of a canvas clearly in one of the categories' hues, as in the colour browser test. */
+async function categoryPixels(page) {
+  const png = (await page.locator("canvas").screenshot()).toString("base64");
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const surface = document.createElement("canvas");
+    surface.width = image.width;
+    surface.height = image.height;
+    const context = surface.getContext("2d");
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    let coloured = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      const max = Math.max(pixels[i], pixels[i + 1], pixels[i + 2]);
+      const min = Math.min(pixels[i], pixels[i + 1], pixels[i + 2]);
+      if (max > 128 && (max - min) / max > 0.3) coloured++;
+    }
+    return coloured;
+  }, png);
+}
+
+/** Waits until the page has drawn nothing for ten frames running, for at most `frameBudget` frames. */
+async function stillWithin(page, frameBudget) {
+  for (let waited = 0; waited < frameBudget; waited += 10) {
+    const before = await page.evaluate(() => window.__draws());
+    await page.evaluate(frames, 10);
+    if ((await page.evaluate(() => window.__draws())) === before) return true;
+  }
+  return false;
+}
+
+// 3. 10,000 passages beside the bare page.
+async function measurePassages(size) {
+  const passagesUrl = (count, query) =>
+    `${passagesServer.url}/?${size}&passages=${count}${query ? `&query=${encodeURIComponent(query)}` : ""}`;
+  const bareUrl = `${bareServer.url}/?${size}`;
+
+  // The checks: still, with reduced motion, the points show; after a search the scene stops drawing.
+  const shown = {};
+  for (const count of [0, PASSAGES]) {
+    const opened = await openThrottled(passagesUrl(count), 1, { reducedMotion: "reduce" });
+    await stillWithin(opened.page, 600);
+    shown[count] = await categoryPixels(opened.page);
+    await opened.context.close();
+  }
+  print(
+    `${PASSAGES} passages drawn: ${shown[PASSAGES]} px in a category's colour, ${shown[0]} px without them ` +
+      `(check: at least 2 × as many) ${mark(shown[PASSAGES] >= 2 * shown[0])}`,
+  );
+  const searched = await openThrottled(passagesUrl(PASSAGES, QUERY_CHIP), 1);
+  const still = await stillWithin(searched.page, 1200);
+  await searched.context.close();
+  print(`${PASSAGES} passages after a search: the scene stops drawing once it holds still ${mark(still)}`);
+
+  const stages = {
+    empty: { label: "VECTOR SPACE without passages at rest (turning), for comparison", url: passagesUrl(0) },
+    resting: {
+      label: `VECTOR SPACE with ${PASSAGES} passages at rest (turning)`,
+      url: passagesUrl(PASSAGES),
+    },
+    searched: {
+      label: `VECTOR SPACE with ${PASSAGES} passages after "${QUERY_CHIP}" (a passage first)`,
+      url: passagesUrl(PASSAGES, QUERY_CHIP),
+    },
+  };
+  for (const throttle of THROTTLES) {
+    print(`\n### ${PASSAGES} passages, CPU ${throttle}×`);
+    const perFrame = { bare: [] };
+    const ratios = {};
+    for (const name of Object.keys(stages)) {
+      perFrame[name] = [];
+      ratios[name] = { task: [], bytes: [] };
+    }
+    const measure = async (name, url) => {
+      const opened = await openThrottled(url, throttle);
+      const figures = await frameCost(opened, { settle: name === "searched" });
+      await opened.context.close();
+      perFrame[name].push(figures);
+      return figures;
+    };
+    for (let round = 0; round < PASSAGE_ROUNDS; round++) {
+      for (const [name, { url }] of Object.entries(stages)) {
+        // Which of the pair goes first turns each round.
+        const stageFirst = round % 2 === 1;
+        const a = await measure(stageFirst ? name : "bare", stageFirst ? url : bareUrl);
+        const b = await measure(stageFirst ? "bare" : name, stageFirst ? bareUrl : url);
+        const [stage, bare] = stageFirst ? [a, b] : [b, a];
+        ratios[name].task.push(stage.task / bare.task);
+        ratios[name].bytes.push(stage.bytes / bare.bytes);
+      }
+    }
+    const figure = (name, key) => median(perFrame[name].map((figures) => figures[key]));
+    for (const [name, { label }] of Object.entries(stages)) {
+      const taskRatio = median(ratios[name].task);
+      const bytesRatio = median(ratios[name].bytes);
+      print(
+        `${label}: main-thread time per frame ${figure(name, "task").toFixed(2)} ms, bare ${figure("bare", "task").toFixed(2)} ms, ` +
+          `ratio ${taskRatio.toFixed(2)} (goal ≤ 1.2) ${mark(taskRatio <= 1.2)}; ` +
+          `allocated per frame ${figure(name, "bytes").toFixed(0)} B, bare ${figure("bare", "bytes").toFixed(0)} B, ` +
+          `ratio ${bytesRatio.toFixed(2)} (goal ≤ 1.0) ${mark(bytesRatio <= 1)} ` +
+          `[draw calls per frame ${figure(name, "draws").toFixed(1)}, bare ${figure("bare", "draws").toFixed(1)}]`,
+      );
+    }
+    print(
+      `raw (${PASSAGE_ROUNDS} rounds of ${TASK_FRAMES} + ${PASSAGE_HEAP_FRAMES} frames after ${PASSAGE_WARM_UP_FRAMES}): ` +
+        JSON.stringify({ perFrame, ratios }, (_key, value) =>
+          typeof value === "number" ? Math.round(value * 100) / 100 : value,
+        ),
+    );
+  }
 }
