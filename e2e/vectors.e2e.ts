@@ -315,6 +315,35 @@ test.describe("vector space", () => {
     }
   });
 
+  test("tells the scatter as text: documents per category at rest, the hits best first after a search", async ({
+    page,
+  }) => {
+    await openVectors(page);
+    const told = page.locator(".scene-area .vector-space-text");
+    const list = told.getByRole("list");
+    await expect(list).toHaveAccessibleName("Documents in the vector space");
+    await expect(list.getByRole("listitem")).toHaveText(
+      ["Space", "Ocean", "Music", "Tech", "Nature", "Food"].map((name) => `${name} — 4 documents`),
+    );
+    // Beside the scene for screen readers, off the screen for everyone else, and never a live region.
+    expect(await told.evaluate((element) => element.getBoundingClientRect().width)).toBeLessThanOrEqual(1);
+    await expect(page.locator(".scene-area [aria-live], .scene-area [role=status]")).toHaveCount(0);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole("button", { name: "exploding star", exact: true }).click();
+    await expect(list).toHaveAccessibleName("Matches in the vector space, best first");
+    await expect(list.getByRole("listitem")).toHaveText(
+      CHIP_RESULTS["exploding star"]!.map(
+        ([label, category, score], i) => `${i + 1}. ${label} (${category}) — ${score}`,
+      ),
+    );
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // It goes with the scatter.
+    await selectView(page, "CORE");
+    await expect(told).toHaveCount(0);
+  });
+
   test("has no serious accessibility violation with results listed", async ({ page }) => {
     await openVectors(page);
     await page.getByRole("button", { name: "deep sea creatures", exact: true }).click();
