@@ -25,6 +25,8 @@ export function QueryMarker({ position }: QueryMarkerProps) {
         color="#ffffff"
         outlineWidth={0.025}
         outlineColor="#03060f"
+        // Before every hit: the hits' labels keep clear of it.
+        precedence={0}
       />
     </group>
   );

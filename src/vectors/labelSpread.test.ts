@@ -56,11 +56,20 @@ describe("spreadLabels", () => {
       ],
       [0, 0.28],
     ],
+    // Side by side with no room between, they would read as one line.
     [
-      "labels that touch only at their edges stay",
+      "a later label touching an earlier one at the side goes up",
       [
         [0, 0, 1, 0.1],
         [2, 0, 1, 0.1],
+      ],
+      [0, 0.23],
+    ],
+    [
+      "labels side by side with a gap between stay",
+      [
+        [0, 0, 1, 0.1],
+        [2.04, 0, 1, 0.1],
       ],
       [0, 0],
     ],

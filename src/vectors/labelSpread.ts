@@ -1,7 +1,8 @@
 /** Floats per label in the boxes given to `spreadLabels`: centre x, centre y, half width, half height. */
 export const BOX_FLOATS = 4;
 
-// Room left between two labels stacked by the spread, as a share of the lower one's height.
+// Room left between two labels, as a share of a label's height: above one that is stacked, and at
+// either side, so that two labels in one row do not read as one.
 const GAP = 0.15;
 
 function overlaps(boxes: Float64Array, lifts: Float64Array, a: number, b: number, liftA: number): boolean {
@@ -9,8 +10,8 @@ function overlaps(boxes: Float64Array, lifts: Float64Array, a: number, b: number
   const ay = boxes[a * BOX_FLOATS + 1]! + liftA;
   const bx = boxes[b * BOX_FLOATS]!;
   const by = boxes[b * BOX_FLOATS + 1]! + lifts[b]!;
-  const halfWidths = boxes[a * BOX_FLOATS + 2]! + boxes[b * BOX_FLOATS + 2]!;
   const halfHeights = boxes[a * BOX_FLOATS + 3]! + boxes[b * BOX_FLOATS + 3]!;
+  const halfWidths = boxes[a * BOX_FLOATS + 2]! + boxes[b * BOX_FLOATS + 2]! + GAP * halfHeights;
   return Math.abs(ax - bx) < halfWidths && Math.abs(ay - by) < halfHeights;
 }
 
