@@ -253,6 +253,25 @@ describe("LabelBatch spread", () => {
     expect(at["3. Nebula"]).toEqual([5, 0, 0]);
   });
 
+  it("lays them out again when a label's holder moves, the camera standing still", async () => {
+    const view = await drawn(
+      <>
+        {ranked("query", [4, 0, 0], 0)}
+        {ranked("1. Supernova", [0, 0, 0], 1)}
+      </>,
+    );
+    expect(view.where()["1. Supernova"]).toEqual([0, 0, 0]);
+    // A new query lands on the hit's spot: the hit's label goes up past it.
+    await view.update(
+      <LabelBatch>
+        {ranked("query", [0, 0, 0], 0)}
+        {ranked("1. Supernova", [0, 0, 0], 1)}
+      </LabelBatch>,
+    );
+    await view.advanceFrames(1, 1 / 60);
+    expect(view.where()["1. Supernova"]![1]).toBeGreaterThan(0.4);
+  });
+
   it("leaves labels without a rank where they are, and follows the camera's turn", async () => {
     const view = await drawn(
       <>

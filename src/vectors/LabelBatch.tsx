@@ -24,6 +24,8 @@ export interface LabelBatchMembership {
   join: (label: Text, place: LabelPlace) => () => void;
   /** Tells the batch that a label's matrix changed. */
   moved: () => void;
+  /** Tells the batch that a label's holder moved: the labels keeping clear of it look again. */
+  replaced: () => void;
 }
 
 export const LabelBatchContext = createContext<LabelBatchMembership | null>(null);
@@ -162,7 +164,17 @@ function createBatch(): Batch {
       layout.version++;
     };
   };
-  return { text, face, spreading, layout, membership: { join, moved: () => text.version++ } };
+  return {
+    text,
+    face,
+    spreading,
+    layout,
+    membership: {
+      join,
+      moved: () => text.version++,
+      replaced: () => layout.version++,
+    },
+  };
 }
 
 const _cameraUp = new Vector3();

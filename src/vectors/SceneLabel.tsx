@@ -23,6 +23,7 @@ export interface SceneLabelProps {
 
 const _unitScale = new Vector3(1, 1, 1);
 const _lifted = new Vector3();
+const _before = new Vector3();
 
 /** "#rrggbb" as a number: troika parses a colour string again on every frame it packs a batch. */
 function colorNumber(color: string): number {
@@ -93,7 +94,9 @@ export function SceneLabel({
     const holder = label.parent;
     if (!holder) return;
     holder.updateWorldMatrix(true, false);
+    _before.copy(place.position);
     place.position.setFromMatrixPosition(holder.matrixWorld);
+    if (!_before.equals(place.position)) batch.replaced();
     place.compose();
   });
 
