@@ -25,7 +25,7 @@ export interface LabelBatchMembership {
   /** Tells the batch that a label's matrix changed. */
   moved: () => void;
   /** Tells the batch that a label's holder moved: the labels keeping clear of it look again. */
-  replaced: () => void;
+  relocated: () => void;
 }
 
 export const LabelBatchContext = createContext<LabelBatchMembership | null>(null);
@@ -172,7 +172,7 @@ function createBatch(): Batch {
     membership: {
       join,
       moved: () => text.version++,
-      replaced: () => layout.version++,
+      relocated: () => layout.version++,
     },
   };
 }
@@ -190,9 +190,9 @@ interface SpreadMark {
 }
 
 /**
- * Lays the spreading labels out for the camera: each one's box on the screen (in units of the
- * view's height at unit depth, so that near and far labels compare), lifted up the screen past the
- * labels before it that it would cover. Runs only when the camera or the labels changed.
+ * Lays the spreading labels out for the camera: each one's box on the screen (its size and place in
+ * the camera's space over its depth, so that near and far labels compare), lifted up the screen past
+ * the labels before it that it would cover. Runs only when the camera or the labels changed.
  */
 function spreadForCamera(batch: Batch, camera: Camera, mark: SpreadMark): void {
   const { spreading, layout } = batch;

@@ -96,7 +96,7 @@ export function SceneLabel({
     holder.updateWorldMatrix(true, false);
     _before.copy(place.position);
     place.position.setFromMatrixPosition(holder.matrixWorld);
-    if (!_before.equals(place.position)) batch.replaced();
+    if (!_before.equals(place.position)) batch.relocated();
     place.compose();
   });
 
