@@ -66,6 +66,7 @@ export function AppShell({ chatClock }: AppShellProps = {}) {
     view,
     assistantState,
     hitCount: search.hits.length,
+    addedCount: passages.length,
     focus,
   });
 

@@ -40,6 +40,18 @@ describe("stageCaption without a report", () => {
     expect(caption({ view: "vectors", hitCount })).toEqual({ label: ["VECTOR SPACE"], value: [value] });
   });
 
+  it.each([
+    [0, 0, "24 VECTORS"],
+    [5, 0, "29 VECTORS"],
+    [10_000, 0, "10,024 VECTORS"],
+    [10_000, 3, "3 MATCHES"],
+  ])("with %i passages added and %i hits reads %s", (addedCount, hitCount, value) => {
+    expect(caption({ view: "vectors", hitCount, addedCount })).toEqual({
+      label: ["VECTOR SPACE"],
+      value: [value],
+    });
+  });
+
   it("reads WEATHER and WORLDWIDE in the weather view", () => {
     expect(caption({ view: "weather", assistantState: "speaking" })).toEqual({
       label: ["WEATHER"],

@@ -8,6 +8,8 @@ export interface CaptionInput {
   assistantState: AssistantState;
   /** Hits of the last vector search. */
   hitCount: number;
+  /** Passages of the user's own files, drawn beside the 24 built-in documents. */
+  addedCount?: number;
   /** The shell's focus for its last weather report, null before any. */
   focus: CityFocus | null;
 }
@@ -26,10 +28,21 @@ export interface StageCaption {
 }
 
 /** The two lines under the stage for the current view. */
-export function stageCaption({ view, assistantState, hitCount, focus: city }: CaptionInput): StageCaption {
+const BUILT_IN_DOCUMENTS = 24;
+
+export function stageCaption({
+  view,
+  assistantState,
+  hitCount,
+  addedCount = 0,
+  focus: city,
+}: CaptionInput): StageCaption {
   switch (view) {
-    case "vectors":
-      return { label: ["VECTOR SPACE"], value: [hitCount > 0 ? `${hitCount} MATCHES` : "24 VECTORS"] };
+    case "vectors": {
+      // The count at rest names every point the scatter draws, the user's passages included.
+      const resting = `${(BUILT_IN_DOCUMENTS + addedCount).toLocaleString("en-US")} VECTORS`;
+      return { label: ["VECTOR SPACE"], value: [hitCount > 0 ? `${hitCount} MATCHES` : resting] };
+    }
     case "weather":
       if (city) {
         return {
