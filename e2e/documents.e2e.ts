@@ -2,8 +2,9 @@ import type { Locator, Page } from "@playwright/test";
 import { seriousViolations } from "./support/axe";
 import { tabTo } from "./support/keyboard";
 import { MIN_TARGET } from "./support/layout";
-import { litShare } from "./support/pixels";
+import { decodePng, litShare } from "./support/pixels";
 import { expect, openApp, selectView, test } from "./support/test";
+import { countDrawCalls, drawsPerFrame } from "./support/webgl";
 
 const panel = (page: Page) => page.getByRole("region", { name: "Vector search" });
 const field = (page: Page) => page.getByRole("textbox", { name: "Vector search" });
@@ -207,5 +208,66 @@ test.describe("the user's own documents", () => {
     await search(page, "sourdough rye");
     await expect(panel(page).locator(".result-file").first()).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test("3,000 passages are drawn in their category's colour, counted, searched, and the scene still comes to rest", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.addInitScript(countDrawCalls);
+    await openVectors(page);
+    const canvas = page.locator(".vector-space canvas");
+    const still = async () =>
+      expect
+        .poll(async () => (await drawsPerFrame(page, 10)).reduce((sum, draws) => sum + draws, 0), {
+          timeout: 30_000,
+        })
+        .toBe(0);
+    // Pixels near the food colour, as the scene draws them on its dark ground.
+    const foodPixels = async () => {
+      const { data } = decodePng(await canvas.screenshot({ animations: "allow" }));
+      let near = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+        if (r > 150 && r - g > 60 && g - b > 10 && g > 80) near++;
+      }
+      return near;
+    };
+
+    await search(page, "spicy curry garlic chili");
+    await still();
+    const before = await foodPixels();
+
+    const text = Array.from(
+      { length: 3000 },
+      (_, i) => `Spicy curry ${i + 1} with garlic, chili and roasted cumin.`,
+    ).join("\n\n");
+    await panel(page)
+      .locator('input[type="file"]')
+      .setInputFiles([payload({ name: "curries.txt", mimeType: "text/plain", text })]);
+    await expect(panel(page).getByText("1 file · 3,000 passages added")).toBeVisible();
+    // The last search is ranked again over the passages: they lead it now.
+    await expect.poll(async () => (await rows(page))[0]?.[1]).toBe("curries.txt");
+    await still();
+    expect(await foodPixels()).toBeGreaterThan(before * 2 + 500);
+
+    const told = page.locator(".scene-area .vector-space-text").getByRole("listitem");
+    await expect(told.first()).toHaveText(
+      /^1\. Spicy curry \d+ with garlic, chili and \(food, curries\.txt\) — \d+%$/,
+    );
+    await expect(page.locator(".holo-value")).toHaveText("5 MATCHES");
+
+    await search(page, "");
+    await expect(page.locator(".holo-value")).toHaveText("3,024 VECTORS");
+    // Each passage counts once, in the category of its nearest built-in document: nearly all food.
+    await expect(told).toHaveCount(6);
+    const counts: Record<string, number> = Object.fromEntries(
+      (await told.allTextContents()).map((line) => {
+        const [, name, count] = /^(\w+) — ([\d,]+) documents?$/.exec(line)!;
+        return [name, Number(count!.replace(/,/g, ""))];
+      }),
+    );
+    expect(Object.values(counts).reduce((sum, count) => sum + count, 0)).toBe(3024);
+    expect(counts.Food).toBeGreaterThan(2900);
   });
 });

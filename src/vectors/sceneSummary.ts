@@ -33,7 +33,7 @@ function fileNameOf(doc: VectorDoc): string | null {
 
 function countText(category: Category, count: number): string {
   const name = upperCase(category.slice(0, 1)) + category.slice(1);
-  return `${name} — ${count} ${count === 1 ? "document" : "documents"}`;
+  return `${name} — ${count.toLocaleString("en-US")} ${count === 1 ? "document" : "documents"}`;
 }
 
 /**
