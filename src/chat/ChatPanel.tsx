@@ -92,7 +92,7 @@ export function ChatPanel({
   useFocusFallback(panelRef, fieldRef);
 
   const shown = useMemo(() => ({ history, live }), [history, live]);
-  useAutoScroll(listRef, shown);
+  const { following, follow, jumpToLatest } = useAutoScroll(listRef, shown);
 
   useEffect(
     () => () => {
@@ -113,65 +113,70 @@ export function ChatPanel({
     return () => window.removeEventListener("keydown", onKeyDown);
   }, []);
 
-  const sendMessage = useCallback((text: string) => {
-    const trimmed = trimWhiteSpace(text);
-    if (trimmed === "" || busyRef.current) return;
-    const { assistant, post, connectivity } = servicesRef.current;
-    // Without a network the model cannot answer; the rules can, and the row says so.
-    const offline = assistant !== null && !connectivity.isOnline();
-    const model = offline ? null : assistant;
-    const user = makeMessage("user", trimmed);
-    const placeholder = makeMessage("assistant", "");
-    const reply: ChatMessage = model === null ? placeholder : { ...placeholder, format: "markdown" };
-    const conversation = historyRef.current.flat();
-    setHistory((blocks) => appendMessage(blocks, user));
-    setLive(reply);
-    setInput("");
-    busyRef.current = true;
-    setBusy(true);
-    reportRef.current("thinking");
+  const sendMessage = useCallback(
+    (text: string) => {
+      const trimmed = trimWhiteSpace(text);
+      if (trimmed === "" || busyRef.current) return;
+      const { assistant, post, connectivity } = servicesRef.current;
+      // Without a network the model cannot answer; the rules can, and the row says so.
+      const offline = assistant !== null && !connectivity.isOnline();
+      const model = offline ? null : assistant;
+      const user = makeMessage("user", trimmed);
+      const placeholder = makeMessage("assistant", "");
+      const reply: ChatMessage = model === null ? placeholder : { ...placeholder, format: "markdown" };
+      const conversation = historyRef.current.flat();
+      // The reader asked for this reply: show it, wherever they had scrolled to.
+      follow();
+      setHistory((blocks) => appendMessage(blocks, user));
+      setLive(reply);
+      setInput("");
+      busyRef.current = true;
+      setBusy(true);
+      reportRef.current("thinking");
 
-    const clock = clockRef.current;
-    let speech: ArrivingSpeech | null = null;
-    let received = "";
-    const onPiece = (piece: string) => {
-      if (received === "") reportRef.current("speaking");
-      received += piece;
-      const content = received;
-      setLive({ ...reply, content });
-      speech?.add(piece);
-    };
-    const finish = (note?: string) => {
-      if (replyRef.current?.handle !== handle) return;
-      replyRef.current = null;
-      speech?.finish();
-      const done: ChatMessage =
-        note === undefined ? { ...reply, content: received } : { ...reply, content: received, note };
-      setHistory((blocks) => appendMessage(blocks, done));
-      setLive(null);
-      busyRef.current = false;
-      setBusy(false);
-      setAnnouncement({ id: reply.id, text: [received, note].filter(Boolean).join(" ") });
-      reportRef.current("idle");
-    };
+      const clock = clockRef.current;
+      let speech: ArrivingSpeech | null = null;
+      let received = "";
+      const onPiece = (piece: string) => {
+        if (received === "") reportRef.current("speaking");
+        received += piece;
+        const content = received;
+        setLive({ ...reply, content });
+        speech?.add(piece);
+      };
+      const finish = (note?: string) => {
+        if (replyRef.current?.handle !== handle) return;
+        replyRef.current = null;
+        speech?.finish();
+        const done: ChatMessage =
+          note === undefined ? { ...reply, content: received } : { ...reply, content: received, note };
+        setHistory((blocks) => appendMessage(blocks, done));
+        setLive(null);
+        busyRef.current = false;
+        setBusy(false);
+        setAnnouncement({ id: reply.id, text: [received, note].filter(Boolean).join(" ") });
+        reportRef.current("idle");
+      };
 
-    let handle: StreamHandle;
-    if (model === null) {
-      // Generated once, so what is spoken is what is streamed.
-      const replyText = generateReply(trimmed, clock.now);
-      if (voiceRepliesRef.current) speakReply(replyText);
-      handle = streamReply(replyText, onPiece, () => finish(offline ? OFFLINE_NOTE : undefined), clock);
-    } else {
-      if (voiceRepliesRef.current) speech = speakAsItArrives();
-      handle = requestModelReply(
-        model,
-        buildModelMessages(conversation, trimmed),
-        { onPiece, onEnd: (failure) => finish(failure ?? undefined) },
-        { post, timers: clock },
-      );
-    }
-    replyRef.current = { handle, finish };
-  }, []);
+      let handle: StreamHandle;
+      if (model === null) {
+        // Generated once, so what is spoken is what is streamed.
+        const replyText = generateReply(trimmed, clock.now);
+        if (voiceRepliesRef.current) speakReply(replyText);
+        handle = streamReply(replyText, onPiece, () => finish(offline ? OFFLINE_NOTE : undefined), clock);
+      } else {
+        if (voiceRepliesRef.current) speech = speakAsItArrives();
+        handle = requestModelReply(
+          model,
+          buildModelMessages(conversation, trimmed),
+          { onPiece, onEnd: (failure) => finish(failure ?? undefined) },
+          { post, timers: clock },
+        );
+      }
+      replyRef.current = { handle, finish };
+    },
+    [follow],
+  );
 
   const stopReply = useCallback(() => {
     const current = replyRef.current;
@@ -210,12 +215,19 @@ export function ChatPanel({
           </button>
         )}
       </PanelHeader>
-      {/* Not a live region: a reply is announced once, whole, below. */}
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrollable history must be reachable by keyboard */}
-      <section className="messages" ref={listRef} aria-label="Conversation" tabIndex={0}>
-        <MessageList blocks={history} />
-        {live && <MessageRow key={live.id} message={live} />}
-      </section>
+      <div className="messages-frame">
+        {/* Not a live region: a reply is announced once, whole, below. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrollable history must be reachable by keyboard */}
+        <section className="messages" ref={listRef} aria-label="Conversation" tabIndex={0}>
+          <MessageList blocks={history} />
+          {live && <MessageRow key={live.id} message={live} />}
+        </section>
+        {!following && (
+          <button type="button" className="jump-latest" onClick={jumpToLatest}>
+            <span aria-hidden="true">↓</span> Jump to latest
+          </button>
+        )}
+      </div>
       <div className="sr-only" aria-live="polite" aria-atomic="true">
         {/* A fresh node per reply, so the same text twice is still announced twice. */}
         {announcement.text !== "" && <p key={announcement.id}>{announcement.text}</p>}

@@ -1,33 +1,59 @@
-import { render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installResizeObserver } from "../test/fakeObservers";
-import { useAutoScroll } from "./useAutoScroll";
+import { type AutoScroll, useAutoScroll } from "./useAutoScroll";
+
+let latest: AutoScroll | null = null;
 
 function ScrollBox({ trigger }: { trigger?: unknown }) {
   const box = useRef<HTMLDivElement>(null);
-  useAutoScroll(box, trigger);
+  latest = useAutoScroll(box, trigger);
   return <div data-testid="box" ref={box} />;
 }
 
-// jsdom lays nothing out: the box is as tall as the test says, its content 900 px.
-const layout = { height: 0 };
+// jsdom lays nothing out: the box is as tall as the test says, its content as tall as `content`,
+// and it is scrolled to `top`; each scrollTo lands at once, clamped as a browser clamps it.
+const layout = { height: 0, content: 900, top: 0 };
 const scrolls: { top?: number; behavior?: ScrollBehavior }[] = [];
+
+function clamp(top: number): number {
+  return Math.max(0, Math.min(top, layout.content - layout.height));
+}
+
+/** The reader scrolls the box to `top`, as the browser reports it. */
+function readerScrollsTo(top: number): void {
+  layout.top = clamp(top);
+  act(() => {
+    fireEvent.scroll(screen.getByTestId("box"));
+  });
+}
 
 beforeEach(() => {
   layout.height = 0;
+  layout.content = 900;
+  layout.top = 0;
   scrolls.length = 0;
+  latest = null;
   vi.spyOn(Element.prototype, "clientHeight", "get").mockImplementation(() => layout.height);
-  vi.spyOn(Element.prototype, "scrollHeight", "get").mockReturnValue(900);
+  vi.spyOn(Element.prototype, "scrollHeight", "get").mockImplementation(() => layout.content);
+  vi.spyOn(Element.prototype, "scrollTop", "get").mockImplementation(() => layout.top);
+  vi.spyOn(Element.prototype, "scrollTop", "set").mockImplementation((top: number) => {
+    layout.top = clamp(top);
+  });
   Object.defineProperty(Element.prototype, "scrollTo", {
     configurable: true,
-    value: (options: ScrollToOptions) => scrolls.push(options),
+    value: (options: ScrollToOptions) => {
+      scrolls.push(options);
+      layout.top = clamp(options.top ?? layout.top);
+    },
   });
 });
 
 afterEach(() => {
   Reflect.deleteProperty(Element.prototype, "scrollTo");
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe("useAutoScroll", () => {
@@ -48,5 +74,102 @@ describe("useAutoScroll", () => {
     layout.height = 300;
     observers.resize(box);
     expect(scrolls).toHaveLength(1);
+  });
+
+  it("follows every change until the reader scrolls up, then keeps their place until they are back", () => {
+    layout.height = 300;
+    const { rerender } = render(<ScrollBox trigger={1} />);
+    expect(layout.top).toBe(600);
+    expect(latest?.following).toBe(true);
+
+    layout.content = 1000;
+    rerender(<ScrollBox trigger={2} />);
+    expect(layout.top).toBe(700);
+
+    readerScrollsTo(400);
+    expect(latest?.following).toBe(false);
+    layout.content = 1100;
+    rerender(<ScrollBox trigger={3} />);
+    expect(layout.top).toBe(400);
+
+    // Down, but short of the bottom: still reading.
+    readerScrollsTo(700);
+    expect(latest?.following).toBe(false);
+    // A few pixels short of it counts as there.
+    readerScrollsTo(797);
+    expect(latest?.following).toBe(true);
+    layout.content = 1200;
+    rerender(<ScrollBox trigger={4} />);
+    expect(layout.top).toBe(900);
+  });
+
+  it("keeps following through a nudge of a pixel or two and through its own smooth scroll", () => {
+    layout.height = 300;
+    const { rerender } = render(<ScrollBox trigger={1} />);
+    readerScrollsTo(598);
+    expect(latest?.following).toBe(true);
+    // A smooth scroll passes offsets short of the bottom on its way down.
+    layout.content = 2000;
+    Object.defineProperty(Element.prototype, "scrollTo", {
+      configurable: true,
+      value: (options: ScrollToOptions) => scrolls.push(options),
+    });
+    rerender(<ScrollBox trigger={2} />);
+    for (const top of [800, 1200, 1700]) readerScrollsTo(top);
+    expect(latest?.following).toBe(true);
+  });
+
+  it.each([
+    ["jumping to the latest", () => latest?.jumpToLatest(), 1200 - 300],
+    ["sending a message", () => latest?.follow(), 1200 - 300],
+  ])("follows again after %s", (_case, action, bottom) => {
+    layout.height = 300;
+    const { rerender } = render(<ScrollBox trigger={1} />);
+    readerScrollsTo(100);
+    expect(latest?.following).toBe(false);
+    layout.content = 1200;
+    act(() => action());
+    rerender(<ScrollBox trigger={2} />);
+    expect(latest?.following).toBe(true);
+    expect(layout.top).toBe(bottom);
+  });
+
+  it("keeps the bottom in view when the box shrinks while following, and the reader's place when not", () => {
+    const observers = installResizeObserver();
+    layout.height = 500;
+    render(<ScrollBox trigger={1} />);
+    const box = screen.getByTestId("box");
+    expect(layout.top).toBe(400);
+
+    // A phone's keyboard opens: the box is shorter and its old offset no longer reaches the bottom.
+    layout.height = 250;
+    observers.resize(box);
+    expect(layout.top).toBe(650);
+
+    readerScrollsTo(200);
+    layout.height = 500;
+    layout.top = clamp(layout.top);
+    observers.resize(box);
+    expect(layout.top).toBe(200);
+    expect(latest?.following).toBe(false);
+  });
+
+  it("ignores what a hidden box reports and puts the reader's place back when it is shown", () => {
+    const observers = installResizeObserver();
+    layout.height = 300;
+    render(<ScrollBox trigger={1} />);
+    const box = screen.getByTestId("box");
+    observers.resize(box);
+    readerScrollsTo(250);
+
+    // Hidden, the box has no height and reads 0 for its offset.
+    layout.height = 0;
+    observers.resize(box);
+    readerScrollsTo(0);
+    expect(latest?.following).toBe(false);
+
+    layout.height = 300;
+    observers.resize(box);
+    expect(layout.top).toBe(250);
   });
 });
