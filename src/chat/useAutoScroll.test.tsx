@@ -103,6 +103,19 @@ describe("useAutoScroll", () => {
     expect(layout.top).toBe(900);
   });
 
+  it("follows again once a scroll down reaches the end as it was when the scroll began", () => {
+    layout.height = 300;
+    const { rerender } = render(<ScrollBox trigger={1} />);
+    readerScrollsTo(200);
+    expect(latest?.following).toBe(false);
+    // The reader's animated scroll heads for 600, the end; a streamed line lands on the way.
+    readerScrollsTo(400);
+    layout.content = 920;
+    rerender(<ScrollBox trigger={2} />);
+    readerScrollsTo(600);
+    expect(latest?.following).toBe(true);
+  });
+
   it("keeps following through a nudge of a pixel or two and through its own smooth scroll", () => {
     layout.height = 300;
     const { rerender } = render(<ScrollBox trigger={1} />);
@@ -116,6 +129,59 @@ describe("useAutoScroll", () => {
     });
     rerender(<ScrollBox trigger={2} />);
     for (const top of [800, 1200, 1700]) readerScrollsTo(top);
+    expect(latest?.following).toBe(true);
+  });
+
+  const touch = (y: number) => ({ touches: [{ clientY: y }] });
+  it.each([
+    ["a wheel turned up", true, (box: Element) => fireEvent.wheel(box, { deltaY: -120 })],
+    ["Page Up", true, (box: Element) => fireEvent.keyDown(box, { key: "PageUp" })],
+    ["the up arrow", true, (box: Element) => fireEvent.keyDown(box, { key: "ArrowUp" })],
+    ["Home", true, (box: Element) => fireEvent.keyDown(box, { key: "Home" })],
+    ["Shift+Space", true, (box: Element) => fireEvent.keyDown(box, { key: " ", shiftKey: true })],
+    [
+      "a finger drawn down",
+      true,
+      (box: Element) => {
+        fireEvent.touchStart(box, touch(100));
+        fireEvent.touchMove(box, touch(140));
+      },
+    ],
+    ["a wheel turned down", false, (box: Element) => fireEvent.wheel(box, { deltaY: 120 })],
+    ["Space", false, (box: Element) => fireEvent.keyDown(box, { key: " " })],
+    ["End", false, (box: Element) => fireEvent.keyDown(box, { key: "End" })],
+    [
+      "a finger drawn up",
+      false,
+      (box: Element) => {
+        fireEvent.touchStart(box, touch(140));
+        fireEvent.touchMove(box, touch(100));
+      },
+    ],
+    [
+      "a finger that barely moves",
+      false,
+      (box: Element) => {
+        fireEvent.touchStart(box, touch(100));
+        fireEvent.touchMove(box, touch(103));
+      },
+    ],
+  ])("lets go at once of the bottom on %s: %s", (_case, leaves, input) => {
+    layout.height = 300;
+    render(<ScrollBox trigger={1} />);
+    act(() => {
+      input(screen.getByTestId("box"));
+    });
+    expect(latest?.following).toBe(!leaves);
+  });
+
+  it("keeps following when the reader asks to go up a list that does not scroll", () => {
+    layout.height = 300;
+    layout.content = 300;
+    render(<ScrollBox trigger={1} />);
+    act(() => {
+      fireEvent.wheel(screen.getByTestId("box"), { deltaY: -120 });
+    });
     expect(latest?.following).toBe(true);
   });
 

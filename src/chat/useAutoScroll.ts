@@ -4,6 +4,15 @@ import { prefersReducedMotion } from "../platform/motion";
 /** How near its bottom, in CSS px, a box counts as at its bottom: fractional offsets of a zoomed page. */
 const AT_BOTTOM_PX = 4;
 
+/** The longest pause between the scroll events of one gesture (a wheel's or a key's animation), in ms. */
+const GESTURE_GAP_MS = 300;
+
+/** Keys that scroll a box up (Shift+Space too). */
+const UP_KEYS = new Set(["PageUp", "ArrowUp", "Home"]);
+
+/** How far a finger moves down before it counts as scrolling the list up, in CSS px. */
+const TOUCH_SLOP_PX = 6;
+
 function scrollToBottom(element: HTMLElement, behavior: ScrollBehavior): void {
   if (typeof element.scrollTo === "function") element.scrollTo({ top: element.scrollHeight, behavior });
   else element.scrollTop = element.scrollHeight;
@@ -24,8 +33,8 @@ export interface AutoScroll {
 
 /**
  * Keeps a scroll box at its very bottom whenever `trigger` changes, when it is shown again and when it
- * is resized, for as long as the reader stays there. A scroll upward that leaves the bottom, by wheel,
- * touch, keys or scrollbar alike, lets the reader keep their place; reaching the bottom again follows.
+ * is resized, for as long as the reader stays there. Scrolling up, by wheel, touch, keys or scrollbar
+ * alike, lets the reader keep their place; scrolling down to the bottom again follows.
  */
 export function useAutoScroll(box: RefObject<HTMLElement | null>, trigger: unknown): AutoScroll {
   const followingRef = useRef(true);
@@ -51,20 +60,67 @@ export function useAutoScroll(box: RefObject<HTMLElement | null>, trigger: unkno
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    // Only the reader moves the box up: following scrolls go down, and content only grows. A smooth
-    // scroll toward the bottom passes through offsets short of it, so being short of it says nothing.
     let lastTop = element.scrollTop;
+    let goingDown = false;
+    // A reader who scrolls down to the end while a reply streams reaches the end as it was when they
+    // began: the content grows on meanwhile, and their scroll, animated, stops where that end was.
+    let lastScrollAt = Number.NEGATIVE_INFINITY;
+    let heightAtStart = 0;
     let hidden = element.clientHeight === 0;
-    const onScroll = () => {
+    let touchY: number | null = null;
+
+    // The reader's wish to go up is known from their input before the scroll it makes: a keyboard's or
+    // a wheel's scroll is animated, and the next streamed piece would otherwise scroll it away.
+    const leave = () => {
+      if (!followingRef.current || hidden || element.scrollTop <= 0) return;
+      setFollow(false);
+      // Ends a smooth scroll to the bottom still under way; the reader's own scroll comes after this.
+      if (typeof element.scrollTo === "function")
+        element.scrollTo({ top: element.scrollTop, behavior: "instant" });
+      // Where that scroll stopped, not where its last event was: else its last step down would read as
+      // the reader's own move back to the bottom.
+      lastTop = element.scrollTop;
+      goingDown = false;
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (event.deltaY < 0) leave();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (UP_KEYS.has(event.key) || (event.key === " " && event.shiftKey)) leave();
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      touchY = event.touches.length === 1 ? (event.touches[0]?.clientY ?? null) : null;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (touchY !== null && y !== undefined && y - touchY > TOUCH_SLOP_PX) leave();
+    };
+    // What no input event tells (a scrollbar dragged, a screen reader's scroll): a scroll that moved up
+    // and left the bottom. Following scrolls only ever go down, as content only grows, and a smooth one
+    // passes offsets short of the bottom, so being short of it says nothing by itself.
+    const onScroll = (event: Event) => {
       // A hidden box reads 0 for every offset; its place is put back once it is shown.
       if (hidden || element.clientHeight === 0) return;
       const top = element.scrollTop;
-      if (isAtBottom(element)) {
-        if (!followingRef.current) setFollow(true);
-      } else if (top < lastTop && followingRef.current) setFollow(false);
+      // No move at all (a scroll that was stopped, an offset put back) tells nothing of the reader.
+      if (top === lastTop) return;
+      const fresh = !goingDown || event.timeStamp - lastScrollAt > GESTURE_GAP_MS;
+      goingDown = top > lastTop;
+      if (!goingDown) {
+        if (!isAtBottom(element) && followingRef.current) setFollow(false);
+      } else if (!followingRef.current) {
+        if (fresh) heightAtStart = element.scrollHeight;
+        const end = Math.min(element.scrollHeight, heightAtStart);
+        if (end - element.clientHeight - top <= AT_BOTTOM_PX) setFollow(true);
+      }
       lastTop = top;
+      lastScrollAt = event.timeStamp;
     };
     element.addEventListener("scroll", onScroll, { passive: true });
+    element.addEventListener("wheel", onWheel, { passive: true });
+    element.addEventListener("keydown", onKeyDown);
+    element.addEventListener("touchstart", onTouchStart, { passive: true });
+    element.addEventListener("touchmove", onTouchMove, { passive: true });
 
     // A hidden panel has no height, so a reply that streamed in meanwhile could not scroll it; a box
     // that shrinks (a phone's keyboard, a rotation) would leave its bottom out of view.
@@ -77,11 +133,16 @@ export function useAutoScroll(box: RefObject<HTMLElement | null>, trigger: unkno
             if (hidden) return;
             if (followingRef.current) scrollToBottom(element, "auto");
             else if (wasHidden) element.scrollTop = lastTop;
+            else if (isAtBottom(element)) setFollow(true);
             lastTop = element.scrollTop;
           });
     observer?.observe(element);
     return () => {
       element.removeEventListener("scroll", onScroll);
+      element.removeEventListener("wheel", onWheel);
+      element.removeEventListener("keydown", onKeyDown);
+      element.removeEventListener("touchstart", onTouchStart);
+      element.removeEventListener("touchmove", onTouchMove);
       observer?.disconnect();
     };
   }, [box, setFollow]);
