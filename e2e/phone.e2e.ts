@@ -1,6 +1,14 @@
 import type { Locator, Page } from "@playwright/test";
 import { seriousViolations } from "./support/axe";
 import {
+  conversation,
+  distanceToBottom,
+  jumpButton,
+  replyGrows,
+  settledTop,
+  streamLongReply,
+} from "./support/chatScroll";
+import {
   boxOf,
   expectLegibleText,
   expectNoHorizontalScroll,
@@ -331,3 +339,30 @@ for (const { map: mapHeight, ...size } of SIZES) {
     });
   });
 }
+
+test.describe("the chat on a 390 × 844 touch screen", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a finger drawn down the list while a reply streams keeps the place; a tap on "Jump to latest" follows again', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await streamLongReply(page);
+    const list = conversation(page);
+
+    await touchDrag(page, list, 0, 260);
+    await expect(jumpButton(page)).toBeVisible();
+    const top = await settledTop(list);
+    expect(await distanceToBottom(list)).toBeGreaterThan(50);
+    await replyGrows(page, 40);
+    expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - top)).toBeLessThanOrEqual(1);
+    await expectTargetsBigEnough(page);
+    await expectNoHorizontalScroll(page);
+
+    await jumpButton(page).tap();
+    await expect(jumpButton(page)).toHaveCount(0);
+    await replyGrows(page, 40);
+    await expect(page.getByRole("button", { name: "Send" })).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => distanceToBottom(list)).toBeLessThanOrEqual(2);
+  });
+});
