@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from "react";
+import { memo, type ReactElement, type ReactNode } from "react";
 import Markdown, { type Components } from "react-markdown";
 import { splitMarkdownBlocks } from "./markdownBlocks";
 import { safeLinkUrl } from "./safeLinkUrl";
@@ -66,19 +66,40 @@ const COMPONENTS: Components = {
   h6: Heading,
 };
 
-// Memoised on its text: a finished block is parsed and rendered once however long the reply grows.
+/** How many characters of rendered blocks are kept for reuse: several long replies. */
+const KEPT_CHARACTERS = 200_000;
+
+// A finished reply leaves its live row for a row of the history, which mounts its blocks afresh: kept
+// here, its blocks are not parsed a second time, which for a long reply would be one long task. Oldest
+// first, as a Map iterates; elements are immutable, so one may be mounted in any number of places.
+const rendered = new Map<string, ReactElement>();
+let renderedCharacters = 0;
+
+function renderBlock(source: string): ReactElement {
+  const kept = rendered.get(source);
+  if (kept) return kept;
+  // Markdown is a plain function of its options (no hooks): called here, its result can be kept.
+  const element = Markdown({
+    allowedElements: ALLOWED,
+    unwrapDisallowed: true,
+    urlTransform: keepSafeUrl,
+    rehypePlugins: REHYPE_PLUGINS,
+    components: COMPONENTS,
+    children: source,
+  });
+  rendered.set(source, element);
+  renderedCharacters += source.length;
+  for (const [oldest] of rendered) {
+    if (renderedCharacters <= KEPT_CHARACTERS) break;
+    rendered.delete(oldest);
+    renderedCharacters -= oldest.length;
+  }
+  return element;
+}
+
+// Memoised on its text: a finished block is rendered once however long the reply grows.
 const MarkdownBlock = memo(function MarkdownBlock({ source }: { source: string }) {
-  return (
-    <Markdown
-      allowedElements={ALLOWED}
-      unwrapDisallowed
-      urlTransform={keepSafeUrl}
-      rehypePlugins={REHYPE_PLUGINS}
-      components={COMPONENTS}
-    >
-      {source}
-    </Markdown>
-  );
+  return renderBlock(source);
 });
 
 /** A reply's Markdown as elements, block by block: a streamed piece re-renders only the last block. */
