@@ -6,6 +6,7 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { MessageList } from "../../src/chat/MessageList";
 import { MessageRow } from "../../src/chat/MessageRow";
+import { loadMarkdownRenderer } from "../../src/chat/markdownRenderer";
 import { appendMessage, type MessageBlocks } from "../../src/chat/messageBlocks";
 import type { ChatMessage } from "../../src/chat/types";
 import { useAutoScroll } from "../../src/chat/useAutoScroll";
@@ -140,7 +141,10 @@ const bench = {
   shownText: () => document.querySelector(".messages")?.textContent ?? "",
 };
 
-(window as unknown as { korvenBench: typeof bench }).korvenBench = bench;
+// The app loads the renderer while the model thinks; here it is there before the first piece.
+loadMarkdownRenderer().then(() => {
+  (window as unknown as { korvenBench: typeof bench }).korvenBench = bench;
+});
 
 const root = document.getElementById("root");
 if (!root) throw new Error("bench root missing");

@@ -1,6 +1,7 @@
 import { render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { MessageRow } from "./MessageRow";
+import { loadMarkdownRenderer } from "./markdownRenderer";
 import { RUN_PIECE_UNITS } from "./splitLongRuns";
 
 function bubbleOf(content: string) {
@@ -68,6 +69,10 @@ function attributesOf(root: Element): string[] {
 }
 
 describe("a model reply in Markdown", () => {
+  beforeAll(async () => {
+    await loadMarkdownRenderer();
+  });
+
   it.each([
     ["a paragraph", "Plain words.", "p", "Plain words."],
     ["emphasis", "an *emphasised* word", "em", "emphasised"],

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { MarkdownContent } from "./MarkdownContent";
+import { useMarkdownRenderer } from "./markdownRenderer";
 import { splitLongRuns } from "./splitLongRuns";
 import type { ChatMessage } from "./types";
 
@@ -7,7 +7,10 @@ import type { ChatMessage } from "./types";
 export const MessageRow = memo(function MessageRow({ message }: { message: ChatMessage }) {
   const isUser = message.role === "user";
   // Only a model's reply is Markdown; the user's own words are always shown as typed.
-  const markdown = !isUser && message.format === "markdown";
+  const wantsMarkdown = !isUser && message.format === "markdown";
+  // Until its code has come, a reply in Markdown is shown as the text it is.
+  const MarkdownContent = useMarkdownRenderer(wantsMarkdown);
+  const markdown = MarkdownContent !== null;
   return (
     <div className={`message ${message.role}`}>
       <span className="avatar" aria-hidden="true">
@@ -19,7 +22,7 @@ export const MessageRow = memo(function MessageRow({ message }: { message: ChatM
           <span className="typing" role="img" aria-label="NIVEX is typing">
             <span className="typing-dot" /> <span className="typing-dot" /> <span className="typing-dot" />
           </span>
-        ) : markdown ? (
+        ) : MarkdownContent ? (
           <MarkdownContent text={message.content} />
         ) : (
           // Adjacent text nodes: read, found and copied as the one text they join to.
