@@ -148,6 +148,11 @@ describe("useAutoScroll", () => {
       },
     ],
     ["a wheel turned down", false, (box: Element) => fireEvent.wheel(box, { deltaY: 120 })],
+    [
+      "a wheel turned up to zoom",
+      false,
+      (box: Element) => fireEvent.wheel(box, { deltaY: -120, ctrlKey: true }),
+    ],
     ["Space", false, (box: Element) => fireEvent.keyDown(box, { key: " " })],
     ["End", false, (box: Element) => fireEvent.keyDown(box, { key: "End" })],
     [

@@ -83,7 +83,8 @@ export function useAutoScroll(box: RefObject<HTMLElement | null>, trigger: unkno
       goingDown = false;
     };
     const onWheel = (event: WheelEvent) => {
-      if (event.deltaY < 0) leave();
+      // With Ctrl held, a wheel zooms the page instead.
+      if (event.deltaY < 0 && !event.ctrlKey) leave();
     };
     const onKeyDown = (event: KeyboardEvent) => {
       if (UP_KEYS.has(event.key) || (event.key === " " && event.shiftKey)) leave();
