@@ -116,6 +116,22 @@ describe("useAutoScroll", () => {
     expect(latest?.following).toBe(true);
   });
 
+  it("follows again once a wheel turned down reaches the end as it was when the wheel turned", () => {
+    layout.height = 300;
+    const { rerender } = render(<ScrollBox trigger={1} />);
+    readerScrollsTo(200);
+    const box = screen.getByTestId("box");
+    act(() => {
+      fireEvent.wheel(box, { deltaY: 100_000 });
+    });
+    // A line lands before the wheel's animation has moved at all; it stops at the old end, 600.
+    layout.content = 920;
+    rerender(<ScrollBox trigger={2} />);
+    readerScrollsTo(450);
+    readerScrollsTo(600);
+    expect(latest?.following).toBe(true);
+  });
+
   it("keeps following through a nudge of a pixel or two and through its own smooth scroll", () => {
     layout.height = 300;
     const { rerender } = render(<ScrollBox trigger={1} />);

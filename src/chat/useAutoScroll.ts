@@ -7,8 +7,9 @@ const AT_BOTTOM_PX = 4;
 /** The longest pause between the scroll events of one gesture (a wheel's or a key's animation), in ms. */
 const GESTURE_GAP_MS = 300;
 
-/** Keys that scroll a box up (Shift+Space too). */
+/** Keys that scroll a box up (Shift+Space too), and down. */
 const UP_KEYS = new Set(["PageUp", "ArrowUp", "Home"]);
+const DOWN_KEYS = new Set(["PageDown", "ArrowDown", "End", " "]);
 
 /** How far a finger moves down before it counts as scrolling the list up, in CSS px. */
 const TOUCH_SLOP_PX = 6;
@@ -63,9 +64,14 @@ export function useAutoScroll(box: RefObject<HTMLElement | null>, trigger: unkno
     let lastTop = element.scrollTop;
     let goingDown = false;
     // A reader who scrolls down to the end while a reply streams reaches the end as it was when they
-    // began: the content grows on meanwhile, and their scroll, animated, stops where that end was.
+    // asked: the content grows on meanwhile, and their scroll, animated, stops where that end was.
     let lastScrollAt = Number.NEGATIVE_INFINITY;
     let heightAtStart = 0;
+    let askedDownAt = Number.NEGATIVE_INFINITY;
+    const askDown = (event: Event) => {
+      heightAtStart = element.scrollHeight;
+      askedDownAt = event.timeStamp;
+    };
     let hidden = element.clientHeight === 0;
     let touchY: number | null = null;
 
@@ -84,13 +90,17 @@ export function useAutoScroll(box: RefObject<HTMLElement | null>, trigger: unkno
     };
     const onWheel = (event: WheelEvent) => {
       // With Ctrl held, a wheel zooms the page instead.
-      if (event.deltaY < 0 && !event.ctrlKey) leave();
+      if (event.ctrlKey) return;
+      if (event.deltaY < 0) leave();
+      else if (event.deltaY > 0) askDown(event);
     };
     const onKeyDown = (event: KeyboardEvent) => {
       if (UP_KEYS.has(event.key) || (event.key === " " && event.shiftKey)) leave();
+      else if (DOWN_KEYS.has(event.key)) askDown(event);
     };
     const onTouchStart = (event: TouchEvent) => {
       touchY = event.touches.length === 1 ? (event.touches[0]?.clientY ?? null) : null;
+      askDown(event);
     };
     const onTouchMove = (event: TouchEvent) => {
       const y = event.touches[0]?.clientY;
@@ -110,7 +120,8 @@ export function useAutoScroll(box: RefObject<HTMLElement | null>, trigger: unkno
       if (!goingDown) {
         if (!isAtBottom(element) && followingRef.current) setFollow(false);
       } else if (!followingRef.current) {
-        if (fresh) heightAtStart = element.scrollHeight;
+        // A scroll no input announced (a scrollbar dragged) starts with its first event.
+        if (fresh && event.timeStamp - askedDownAt > GESTURE_GAP_MS) heightAtStart = element.scrollHeight;
         const end = Math.min(element.scrollHeight, heightAtStart);
         if (end - element.clientHeight - top <= AT_BOTTOM_PX) setFollow(true);
       }
