@@ -82,7 +82,7 @@ export function useAutoScroll(box: RefObject<HTMLElement | null>, trigger: unkno
       setFollow(false);
       // Ends a smooth scroll to the bottom still under way; the reader's own scroll comes after this.
       if (typeof element.scrollTo === "function")
-        element.scrollTo({ top: element.scrollTop, behavior: "instant" });
+        element.scrollTo({ top: element.scrollTop, behavior: "auto" });
       // Where that scroll stopped, not where its last event was: else its last step down would read as
       // the reader's own move back to the bottom.
       lastTop = element.scrollTop;
