@@ -312,6 +312,22 @@ describe("a model reply read aloud", () => {
     expect(synth.log.filter((entry) => entry.startsWith("speak"))).toEqual(["speak One."]);
   });
 
+  it("speaks and announces a Markdown reply as its words, without the marks", async () => {
+    const synth = installSynthesis();
+    const { ask, answer, user, container } = renderPanel();
+    await user.click(toggle());
+    await ask("Hello");
+    await answer(["**Core** is *on*.\n\n- call `ping()`", "\n- see [the docs](https://example.com)"]);
+    expect(synth.log.filter((entry) => entry.startsWith("speak"))).toEqual([
+      "speak Core is on.",
+      "speak call ping()",
+      "speak see the docs",
+    ]);
+    expect(container.querySelector("[aria-live=polite]")?.textContent).toBe(
+      "Core is on.\n\ncall ping()\nsee the docs",
+    );
+  });
+
   it("falls silent when the reply is stopped", async () => {
     const synth = installSynthesis();
     const { ask, server, user, stop } = renderPanel();

@@ -13,6 +13,7 @@ import { chatSuggestions, OFFLINE_NOTE, STOPPED_NOTE, WELCOME_MESSAGE } from "./
 import { generateReply } from "./generateReply";
 import { MessageList } from "./MessageList";
 import { MessageRow } from "./MessageRow";
+import { markdownWords } from "./markdownWords";
 import { appendMessage, type MessageBlocks } from "./messageBlocks";
 import { buildModelMessages } from "./modelMessages";
 import { type ModelServer, requestModelReply } from "./modelReply";
@@ -154,7 +155,8 @@ export function ChatPanel({
         setLive(null);
         busyRef.current = false;
         setBusy(false);
-        setAnnouncement({ id: reply.id, text: [received, note].filter(Boolean).join(" ") });
+        const said = reply.format === "markdown" ? markdownWords(received) : received;
+        setAnnouncement({ id: reply.id, text: [said, note].filter(Boolean).join(" ") });
         reportRef.current("idle");
       };
 
@@ -165,7 +167,7 @@ export function ChatPanel({
         if (voiceRepliesRef.current) speakReply(replyText);
         handle = streamReply(replyText, onPiece, () => finish(offline ? OFFLINE_NOTE : undefined), clock);
       } else {
-        if (voiceRepliesRef.current) speech = speakAsItArrives();
+        if (voiceRepliesRef.current) speech = speakAsItArrives(markdownWords);
         handle = requestModelReply(
           model,
           buildModelMessages(conversation, trimmed),

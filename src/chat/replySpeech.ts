@@ -15,20 +15,26 @@ export interface ArrivingSpeech {
 }
 
 /**
- * Reads a reply aloud while it arrives, sentence by sentence. Begins a new speech turn at once, so what
+ * Reads a reply aloud while it arrives, sentence by sentence, each as `toWords` makes it. Begins a new speech turn at once, so what
  * was being spoken stops; stopping speech anywhere ends this turn too.
  */
-export function speakAsItArrives(): ArrivingSpeech {
+export function speakAsItArrives(
+  toWords: (sentence: string) => string = (sentence) => sentence,
+): ArrivingSpeech {
   const turn = beginSpeech();
   let pending = "";
+  const say = (sentence: string) => {
+    const words = toWords(sentence);
+    if (words !== "") turn.say(words);
+  };
   return {
     add(piece) {
       const split = takeSentences(pending + piece, false);
       pending = split.rest;
-      for (const sentence of split.sentences) turn.say(sentence);
+      for (const sentence of split.sentences) say(sentence);
     },
     finish() {
-      for (const sentence of takeSentences(pending, true).sentences) turn.say(sentence);
+      for (const sentence of takeSentences(pending, true).sentences) say(sentence);
       pending = "";
     },
   };
