@@ -312,3 +312,82 @@ test.describe("the assistant build on a phone", () => {
     await expect.poll(async () => (await modelRequests(tag)).map((r) => r.closedEarly)).toEqual([true]);
   });
 });
+
+test.describe("a model reply in Markdown", () => {
+  test("renders its lists, emphasis, code and web link as elements, and its markup and script link as harmless text", async ({
+    page,
+    tag,
+  }) => {
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+    await openApp(page);
+    await send(page, `markdown #${tag}`);
+    await expect(page.locator(".holo-value")).toHaveText("IDLE", { timeout: 15_000 });
+    const bubble = lastReply(page);
+    await expect(bubble.locator("strong").first()).toHaveText("Core");
+    await expect(bubble.locator("ul > li")).toHaveText(["one alpha", "two beta()"]);
+    await expect(bubble.locator("li em")).toHaveText("alpha");
+    await expect(bubble.locator("li code")).toHaveText("beta()");
+    await expect(bubble.locator("pre code")).toHaveText("const x = 1;\n");
+
+    const links = bubble.locator("a");
+    await expect(links).toHaveCount(1);
+    await expect(links).toHaveText("docs");
+    await expect(links).toHaveAttribute("href", "https://example.com/docs");
+    await expect(links).toHaveAttribute("target", "_blank");
+    await expect(links).toHaveAttribute("rel", "noopener noreferrer");
+    await expect(bubble).toContainText("and bad");
+    // The markup arrived as words, and none of it ran or asked for anything.
+    await expect(bubble).toContainText('<img src="/pwned.png"');
+    await expect(bubble.locator("img, script, [onerror], [style]")).toHaveCount(0);
+    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+    expect(requested).not.toContain("/pwned.png");
+    // Announced as the words it says, not its marks.
+    const announced = chat(page).locator("[aria-live=polite]");
+    await expect(announced).toContainText("Core status:");
+    await expect(announced).not.toContainText("**");
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test("scrolled up while a long model reply streams, the reader stays put until Jump to latest", async ({
+    page,
+    tag,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 560 });
+    await openApp(page);
+    await send(page, `step-long #${tag}`);
+    const list = chat(page).locator(".messages");
+    const overflow = () => list.evaluate((el) => el.scrollHeight - el.clientHeight);
+    // Enough of the reply to fill the list a few times over, followed to its end.
+    for (let i = 0; i < 30; i++) await step(tag);
+    await expect.poll(overflow).toBeGreaterThan(600);
+    const bottom = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+    await expect.poll(bottom).toBeLessThanOrEqual(2);
+
+    await list.hover();
+    await page.mouse.wheel(0, -400);
+    const jump = chat(page).getByRole("button", { name: "Jump to latest" });
+    await expect(jump).toBeVisible();
+    let top = -1;
+    await expect
+      .poll(async () => {
+        const now = await list.evaluate((el) => el.scrollTop);
+        const same = now === top;
+        top = now;
+        return same;
+      })
+      .toBe(true);
+    for (let i = 0; i < 20; i++) await step(tag);
+    await expect(lastReply(page)).toContainText("Paragraph 50 of a long answer.");
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(top);
+
+    await jump.click();
+    await expect(jump).toHaveCount(0);
+    await expect.poll(bottom).toBeLessThanOrEqual(2);
+    for (let i = 0; i < 20; i++) await step(tag);
+    await expect(lastReply(page)).toContainText("Paragraph 70 of a long answer.");
+    await expect.poll(bottom).toBeLessThanOrEqual(2);
+    await stopButton(page).click();
+    await expect(page.locator(".holo-value")).toHaveText("IDLE");
+  });
+});

@@ -45,7 +45,19 @@ const STREAMS: Record<string, () => string> = {
   crlf: () => crlfStream(),
   // Sentences that complete one after the other, for speech as a reply arrives.
   sentences: () => ollamaStream(["Core online. The lat", "tice hums at 3.5 ", "times. Listening", " now…"]),
+  // Markdown cut mid-syntax, with a link and markup that must stay harmless.
+  markdown: () => ollamaStream(MARKDOWN_PIECES),
+  // Enough paragraphs to overflow the list many times, one event each.
+  long: () => ollamaStream(Array.from({ length: 120 }, (_, i) => `Paragraph ${i + 1} of a long answer.\n\n`)),
 };
+
+const MARKDOWN_PIECES = [
+  "**Core** sta",
+  "tus:\n\n- one *al",
+  "pha*\n- two `beta()`\n\n```js\nconst x",
+  " = 1;\n```\n\n[docs](https://example.com/docs) and [bad](javascript:window.__pwned=3)",
+  ' <img src="/pwned.png" onerror="window.__pwned=1"> <script>window.__pwned=2</script>',
+];
 
 export function startModelServer(pageOrigin: string) {
   const records = new Map<string, ModelRequestRecord[]>();
