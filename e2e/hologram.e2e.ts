@@ -2,6 +2,9 @@ import type { Page } from "@playwright/test";
 import { shootPixels } from "./support/pixels";
 import { expect, openApp, selectView, test } from "./support/test";
 import {
+  countDrawCalls,
+  drawCalls,
+  drawsPerFrame,
   firstFrameQuestions,
   refuseWebGL,
   trackWebGLContexts,
@@ -73,6 +76,10 @@ async function loseStageContext(page: Page): Promise<void> {
 }
 
 const chat = (page: Page) => page.getByRole("region", { name: "Chat with NIVEX" });
+
+/** The draw calls of the page's next `frames` animation frames, summed (it runs `countDrawCalls`). */
+const drawsOver = async (page: Page, frames: number) =>
+  (await drawsPerFrame(page, frames)).reduce((sum, draws) => sum + draws, 0);
 
 async function sceneClip(page: Page) {
   const box = await sceneBox(page);
@@ -284,6 +291,41 @@ test.describe("hologram scene", () => {
       10,
     );
     expect(changedShare(first, await picture(page, clip))).toBe(0);
+  });
+});
+
+test.describe("hologram scene under reduced motion", () => {
+  test.use({ reducedMotion: "reduce" });
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(countDrawCalls);
+  });
+
+  test("draws nothing at rest; a state change and a resize draw again at once, then it rests", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await drawnScene(page);
+    await expect.poll(() => drawsOver(page, 10), { timeout: 15_000 }).toBe(0);
+
+    const input = chat(page).getByRole("textbox", { name: "Message" });
+    await input.fill("Tell me a joke");
+    let before = await drawCalls(page);
+    await input.press("Enter");
+    // The glow eases toward the new state's over the frames after the change.
+    await expect.poll(() => drawCalls(page)).toBeGreaterThan(before);
+    await expect(page.locator(".holo-value")).toHaveText("IDLE", { timeout: 20_000 });
+    await expect.poll(() => drawsOver(page, 10), { timeout: 15_000 }).toBe(0);
+
+    const canvas = page.locator(SCENE_CANVAS);
+    const width = await canvas.evaluate((element: HTMLCanvasElement) => element.width);
+    const viewport = page.viewportSize()!;
+    before = await drawCalls(page);
+    await page.setViewportSize({ width: viewport.width - 120, height: viewport.height - 60 });
+    await expect.poll(() => drawCalls(page)).toBeGreaterThan(before);
+    expect(await canvas.evaluate((element: HTMLCanvasElement) => element.width)).toBeLessThan(width);
+    await expect.poll(() => drawsOver(page, 10), { timeout: 15_000 }).toBe(0);
+    // Still the hologram, drawn at its new size.
+    await drawnScene(page);
   });
 });
 

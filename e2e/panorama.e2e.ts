@@ -4,7 +4,9 @@ import { decodePng, shootPixels } from "./support/pixels";
 import { expect, openApp, selectView, test } from "./support/test";
 import {
   countDrawCalls,
+  drawCalls,
   drawCallsWithin,
+  drawsPerFrame,
   refuseWebGL,
   trackWebGLContexts,
   webglContexts,
@@ -149,6 +151,10 @@ async function turnByKey(page: Page, key: string, axis: "x" | "y") {
   for (let i = 1; i < shots.length; i++) shift += pictureShift(shots[i - 1]!, shots[i]!, axis);
   return { shift, glided: !shots[released]!.equals(shots.at(-1)!) };
 }
+
+/** The draw calls of the page's next `frames` animation frames, summed (it runs `countDrawCalls`). */
+const drawsOver = async (page: Page, frames: number) =>
+  (await drawsPerFrame(page, frames)).reduce((sum, draws) => sum + draws, 0);
 
 /** What the modal layer does to the page behind: no focus there, and no pointer reaches it. */
 async function pageBehindIsOutOfReach(page: Page) {
@@ -302,6 +308,32 @@ test.describe("panorama viewer", () => {
 
       expect(after.png.equals(before.png)).toBe(false);
       expect(pictureShift(before.png, after.png, "x")).toBeGreaterThan(20);
+    });
+
+    test("draws nothing at rest; a key or a drag draws while it turns the view, then it rests", async ({
+      page,
+    }) => {
+      await page.addInitScript(countDrawCalls);
+      await listHits(page);
+      await openByMouse(page, 0);
+      await stillPicture(page);
+      // The scene behind, still after its search, draws nothing either.
+      await expect.poll(() => drawsOver(page, 10), { timeout: 15_000 }).toBe(0);
+
+      await page.keyboard.down("ArrowLeft");
+      expect(await drawsOver(page, 5)).toBeGreaterThan(0);
+      await page.keyboard.up("ArrowLeft");
+      await expect.poll(() => drawsOver(page, 10), { timeout: 15_000 }).toBe(0);
+
+      const box = (await page.locator(".pano-frame").boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      const beforeDrag = await drawCalls(page);
+      await page.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2, { steps: 8 });
+      // Drawn while the button is still held: nothing else could have drawn since the view was still.
+      await expect.poll(() => drawCalls(page)).toBeGreaterThan(beforeDrag);
+      await page.mouse.up();
+      await expect.poll(() => drawsOver(page, 10), { timeout: 15_000 }).toBe(0);
     });
   });
 

@@ -1,11 +1,12 @@
-import { useFrame } from "@react-three/fiber";
-import { useRef, useState } from "react";
+import { useFrame, useThree } from "@react-three/fiber";
+import { useEffect, useRef, useState } from "react";
 import type { Mesh, MeshStandardMaterial } from "three";
 import { freezeTransform } from "../shared/freezeTransform";
 import { CYAN, VIOLET } from "../shared/palette";
+import { resumedFrameDelta } from "../shared/resumedFrame";
 import type { AssistantState } from "../shared/types";
 import { coreStateParams } from "./coreStateParams";
-import { createCoreMotion, OUTER_RING_TILT, stepCore } from "./hologramMotion";
+import { coreAtRest, createCoreMotion, OUTER_RING_TILT, stepCore } from "./hologramMotion";
 
 export interface HologramCoreProps {
   state: AssistantState;
@@ -21,9 +22,23 @@ export function HologramCore({ state, reducedMotion = false }: HologramCoreProps
   const shell = useRef<Mesh>(null);
   const innerRing = useRef<Mesh>(null);
   const outerRing = useRef<Mesh>(null);
+  const invalidate = useThree((three) => three.invalidate);
+
+  const params = coreStateParams(state);
+
+  // A still core is drawn on demand: a new state asks for the frames in which its glow eases.
+  useEffect(() => {
+    if (reducedMotion && !coreAtRest(motion, params, reducedMotion)) invalidate();
+  }, [motion, params, reducedMotion, invalidate]);
+
+  // Whether the last frame left the still core at rest, so that the next one resumes after a pause.
+  const resting = useRef(false);
 
   useFrame((frame, delta) => {
-    stepCore(motion, coreStateParams(state), frame.clock.elapsedTime, delta, reducedMotion);
+    const step = resumedFrameDelta(delta, resting.current);
+    stepCore(motion, params, frame.clock.elapsedTime, step, reducedMotion);
+    resting.current = coreAtRest(motion, params, reducedMotion);
+    if (reducedMotion && !resting.current) invalidate();
     // One set() per object: each Euler change recomputes the quaternion.
     if (body.current) {
       body.current.rotation.set(motion.bodyX, motion.bodyY, 0);

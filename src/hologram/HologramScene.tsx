@@ -16,7 +16,13 @@ const CAMERA: View3DCamera = { position: [0, 0.6, 6], fov: 50 };
 export function HologramScene({ state, city }: HologramSceneProps) {
   const reducedMotion = useReducedMotion();
   return (
-    <View3D camera={CAMERA} transparent className="hologram-view">
+    // Under reduced motion nothing turns: the view draws only when its picture changes.
+    <View3D
+      camera={CAMERA}
+      transparent
+      className="hologram-view"
+      frameloop={reducedMotion ? "demand" : "always"}
+    >
       <HologramContent state={state} city={city} reducedMotion={reducedMotion} />
     </View3D>
   );

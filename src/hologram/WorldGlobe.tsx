@@ -1,5 +1,5 @@
 import { Html } from "@react-three/drei";
-import { useFrame } from "@react-three/fiber";
+import { useFrame, useThree } from "@react-three/fiber";
 import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import {
   DoubleSide,
@@ -56,6 +56,7 @@ export function WorldGlobe({ city, reducedMotion = false }: WorldGlobeProps) {
   const haloMaterial = useRef<MeshBasicMaterial>(null);
   const beam = useRef<Mesh>(null);
   const objects = useRef<GlobeObjects | null>(null);
+  const invalidate = useThree((three) => three.invalidate);
   // drei types its occluders as refs that are never empty; the body's ref is filled before the first frame.
   const occluders = useMemo(() => [body as RefObject<Object3D>], []);
 
@@ -78,13 +79,18 @@ export function WorldGlobe({ city, reducedMotion = false }: WorldGlobeProps) {
         beam: beam.current,
       };
     }
-  }, []);
+    invalidate();
+  }, [invalidate]);
 
   // drei's Html unmounts its DOM root in a layout-effect cleanup. When the globe mounts with the view, that
   // cleanup (StrictMode's trial unmount) runs inside React DOM's commit, the unmount is deferred and races
   // the new root, and the tag stays empty. Mounting the tag one update later, from an effect, avoids it.
   const [showTag, setShowTag] = useState(false);
   useEffect(() => setShowTag(true), []);
+  // A still view is drawn on demand: the new globe, and then its tag, ask for the frame that places them.
+  useEffect(() => {
+    if (showTag) invalidate();
+  }, [showTag, invalidate]);
 
   useFrame((frame, delta) => {
     if (objects.current) {

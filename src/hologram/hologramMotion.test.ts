@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { mulberry32 } from "../shared/hash";
 import { coreStateParams } from "./coreStateParams";
 import {
+  coreAtRest,
   createCoreMotion,
   easeToward,
   PARTICLE_COUNT,
@@ -95,6 +96,33 @@ describe("stepCore", () => {
     expect(motion).toMatchObject({ bodyX: 0, bodyY: 0, bodyScale: 1, shellY: 0, shellZ: 0, innerRingZ: 0 });
     expect(motion.outerRingX).toBe(Math.PI / 2);
     expect(motion.glow).toBeGreaterThan(0.9);
+  });
+});
+
+describe("coreAtRest", () => {
+  it.each([
+    // still, glow, state, at rest
+    [true, 0.4, "idle", true],
+    [true, 0.4005, "idle", true],
+    [true, 0.402, "idle", false],
+    [true, 0.4, "thinking", false],
+    [true, 0.9995, "thinking", true],
+    [false, 0.4, "idle", false],
+  ] as const)("still %s, glow %d in %s: at rest %s", (still, glow, state, atRest) => {
+    const motion = { ...createCoreMotion(), glow };
+    expect(coreAtRest(motion, coreStateParams(state), still)).toBe(atRest);
+  });
+
+  it("a still core eased from idle to thinking comes to rest within two seconds of frames", () => {
+    const motion = createCoreMotion();
+    const thinking = coreStateParams("thinking");
+    let frames = 0;
+    while (!coreAtRest(motion, thinking, true) && frames < 600) {
+      stepCore(motion, thinking, frames * FRAME, FRAME, true);
+      frames++;
+    }
+    expect(frames).toBeGreaterThan(60);
+    expect(frames).toBeLessThanOrEqual(120);
   });
 });
 

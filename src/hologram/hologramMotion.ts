@@ -14,6 +14,8 @@ export const PULSE_AMPLITUDE = 0.04;
 /** The glow closes the gap to its target at 4 per second (time constant ≈ 0.25 s). */
 export const GLOW_EASE_RATE = 4;
 export const START_GLOW = 0.4;
+/** Within this of its target the glow looks settled: a still core stops asking for frames. */
+export const GLOW_AT_REST = 0.001;
 
 export const PARTICLE_COUNT = 900;
 export const PARTICLE_INNER_RADIUS = 2.6;
@@ -81,6 +83,14 @@ export function stepCore(
   motion.shellZ += SHELL_SPIN_Z * turn;
   motion.innerRingZ += INNER_RING_SPIN_Z * turn;
   motion.outerRingX += OUTER_RING_SPIN_X * turn;
+}
+
+/**
+ * Whether a still core (reduced motion) shows its last picture: nothing turns and the glow has reached
+ * its target. A moving core never rests.
+ */
+export function coreAtRest(motion: CoreMotion, params: CoreStateParams, still: boolean): boolean {
+  return still && Math.abs(params.glow - motion.glow) <= GLOW_AT_REST;
 }
 
 /** One frame of the particle field's turn about y. */

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { type Camera, Spherical, Vector3 } from "three";
 import type { OrbitControls } from "three/examples/jsm/controls/OrbitControls.js";
 import { frameDamping } from "../shared/frameDamping";
+import { resumedFrameDelta } from "../shared/resumedFrame";
 import { useOrbitControls } from "../shared/three/useOrbitControls";
 import { anyLookKeyHeld, easeLookVelocity, type LookVelocity, lookKeyFor, noLookKeysHeld } from "./lookKeys";
 import { PANORAMA_DAMPING, panoramaControlSettings } from "./panoramaControlSettings";
@@ -39,11 +40,14 @@ function lookAround(camera: Camera, controls: OrbitControls, yaw: number, pitch:
  */
 export function PanoramaControls({ reducedMotion }: PanoramaControlsProps) {
   const camera = useThree((state) => state.camera);
+  const invalidate = useThree((state) => state.invalidate);
   const controls = useOrbitControls();
   const [held] = useState(noLookKeysHeld);
   const [velocity] = useState<LookVelocity>(() => ({ yaw: 0, pitch: 0 }));
   const [turned] = useState<LookVelocity>(() => ({ yaw: 0, pitch: 0 }));
   const autoTurn = useRef(false);
+  // Whether the last frame left the view still, so that the next one resumes after a pause.
+  const resting = useRef(false);
 
   useEffect(() => {
     const settings = panoramaControlSettings(reducedMotion);
@@ -53,6 +57,17 @@ export function PanoramaControls({ reducedMotion }: PanoramaControlsProps) {
     controls.update();
   }, [controls, reducedMotion]);
 
+  // A view drawn on demand draws while a drag turns it; the frames it asks for carry its glide.
+  useEffect(() => {
+    const askForFrame = () => invalidate();
+    controls.addEventListener("start", askForFrame);
+    controls.addEventListener("change", askForFrame);
+    return () => {
+      controls.removeEventListener("start", askForFrame);
+      controls.removeEventListener("change", askForFrame);
+    };
+  }, [controls, invalidate]);
+
   useEffect(() => {
     const press = (event: KeyboardEvent, down: boolean) => {
       const key = lookKeyFor(event.key);
@@ -61,6 +76,7 @@ export function PanoramaControls({ reducedMotion }: PanoramaControlsProps) {
       if (down && (event.altKey || event.ctrlKey || event.metaKey)) return;
       event.preventDefault();
       held[key] = down;
+      invalidate();
     };
     const onKeyDown = (event: KeyboardEvent) => press(event, true);
     const onKeyUp = (event: KeyboardEvent) => press(event, false);
@@ -75,17 +91,22 @@ export function PanoramaControls({ reducedMotion }: PanoramaControlsProps) {
       window.removeEventListener("blur", onBlur);
       onBlur();
     };
-  }, [held]);
+  }, [held, invalidate]);
 
   // Before the scene is drawn; Δ makes the automatic turn, the keys and the glide per second.
-  useFrame((_, delta) => {
+  useFrame((_, frameDelta) => {
+    const delta = resumedFrameDelta(frameDelta, resting.current);
     // Held keys pause the automatic turn as a held drag does; it resumes once they are let go.
     controls.autoRotate = autoTurn.current && !anyLookKeyHeld(held);
-    if (easeLookVelocity(velocity, held, delta, PANORAMA_DAMPING, turned)) {
+    const keysTurn = easeLookVelocity(velocity, held, delta, PANORAMA_DAMPING, turned);
+    if (keysTurn) {
       lookAround(camera, controls, turned.yaw, turned.pitch);
+      invalidate();
     }
     controls.dampingFactor = frameDamping(PANORAMA_DAMPING, delta);
-    controls.update(delta);
+    // A turn reports a change, which asks for the next frame.
+    const moved = controls.update(delta);
+    resting.current = !keysTurn && !moved;
   }, -1);
 
   return null;
