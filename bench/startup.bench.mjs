@@ -28,10 +28,15 @@ import { buildApp, launch, print, serve } from "./support/browser.mjs";
 import { frames, median, sampleAllocations, showVectorSpace, VIEWPORT } from "./support/frames.mjs";
 
 const OUT = "bench/out/startup";
-const APP_OUT = `${OUT}/app`;
+// KORVEN_BENCH_APP=<a built app folder> measures that build instead of building the work tree.
+const APP_OUT = process.env.KORVEN_BENCH_APP ?? `${OUT}/app`;
 const BARE_OUT = `${OUT}/bare`;
 const APP_PORT = Number(process.env.KORVEN_BENCH_PORT ?? 4561);
 const BARE_PORT = APP_PORT + 1;
+// KORVEN_BENCH_AGAINST=<a built app folder> loads that build too, in the same rounds: an idea's figures
+// beside the code without it, on the same machine at the same moment.
+const AGAINST = process.env.KORVEN_BENCH_AGAINST;
+const AGAINST_PORT = APP_PORT + 2;
 // KORVEN_BENCH_THROTTLES="4" and KORVEN_BENCH_PARTS="startup" or "frames" narrow a run while working on one figure.
 const THROTTLES = (process.env.KORVEN_BENCH_THROTTLES ?? "1,4").split(",").map(Number);
 const PARTS = (process.env.KORVEN_BENCH_PARTS ?? "startup,frames").split(",");
@@ -80,10 +85,10 @@ function readStartup(longTaskMs) {
     .getEntriesByType("resource")
     .filter((entry) => new URL(entry.name).pathname.endsWith(".js") && entry.startTime < fcp)
     .map((entry) => new URL(entry.name).pathname);
-  const blocking = longTasks
-    .filter((task) => task.start < firstFrame)
-    .reduce((sum, task) => sum + Math.max(0, task.duration - longTaskMs), 0);
-  return { fcp, firstFrame, scripts, blocking };
+  const early = longTasks.filter((task) => task.start < firstFrame);
+  const blocking = early.reduce((sum, task) => sum + Math.max(0, task.duration - longTaskMs), 0);
+  const longest = early.reduce((most, task) => Math.max(most, task.duration), 0);
+  return { fcp, firstFrame, scripts, blocking, longest };
 }
 
 /** Gzipped bytes of the built file behind each path, as a server would send it. */
@@ -102,10 +107,11 @@ function largestChunk(outDir) {
     .reduce((best, chunk) => (chunk.bytes > best.bytes ? chunk : best), { name: "", bytes: 0 });
 }
 
-buildApp({ outDir: APP_OUT });
+if (!process.env.KORVEN_BENCH_APP) buildApp({ outDir: APP_OUT });
 buildApp({ root: "bench/bare", outDir: BARE_OUT });
 const appServer = await serve({ outDir: APP_OUT, port: APP_PORT });
 const bareServer = await serve({ outDir: BARE_OUT, port: BARE_PORT });
+const againstServer = AGAINST ? await serve({ outDir: AGAINST, port: AGAINST_PORT }) : null;
 const browser = await launch();
 
 async function open(url, throttle, { startup = false } = {}) {
@@ -193,15 +199,25 @@ try {
   await browser.close();
   appServer.close();
   bareServer.close();
+  againstServer?.close();
+}
+
+/** "median [min–max]" of a list, for a reader to see the spread of the rounds. */
+function spread(values, digits = 2) {
+  const sorted = [...values].filter(Number.isFinite).sort((a, b) => a - b);
+  if (!sorted.length) return "n/a";
+  return `${fixed(median(sorted), digits)} [${fixed(sorted[0], digits)}–${fixed(sorted.at(-1), digits)}]`;
 }
 
 async function measureStartup(throttle) {
   const startupOf = { app: { url: appServer.url, out: APP_OUT }, bare: { url: bareUrl, out: BARE_OUT } };
-  const loads = { app: [], bare: [] };
+  if (againstServer) startupOf.before = { url: againstServer.url, out: AGAINST };
+  const names = Object.keys(startupOf);
+  const loads = Object.fromEntries(names.map((name) => [name, []]));
   for (let load = 0; load < LOADS; load++) {
-    // Alternate which page loads first.
-    const names = load % 2 ? ["bare", "app"] : ["app", "bare"];
-    for (const name of names) {
+    // The order turns by one place each load, so that no page always loads first.
+    for (let i = 0; i < names.length; i++) {
+      const name = names[(i + load) % names.length];
       const { page, context, cdp } = await open(startupOf[name].url, throttle, { startup: true });
       // A page whose only content is the canvas paints first once that frame is shown.
       await waitInPage(
@@ -214,35 +230,41 @@ async function measureStartup(throttle) {
       await context.close();
     }
   }
-  const startup = (name, key) => median(loads[name].map((figures) => figures[key]));
-  const app = Object.fromEntries(
-    ["fcp", "firstFrame", "gzip", "blocking"].map((key) => [key, startup("app", key)]),
-  );
-  const bare = Object.fromEntries(
-    ["fcp", "firstFrame", "gzip", "blocking"].map((key) => [key, startup("bare", key)]),
-  );
-  print(
-    `JS gzip loaded before the first paint: ${fixed(app.gzip / KB)} KB, bare ${fixed(bare.gzip / KB)} KB, ` +
-      `ratio ${fixed(app.gzip / bare.gzip, 2)} (goal ≤ 0.4) ${mark(app.gzip <= 0.4 * bare.gzip)}`,
-  );
-  print(
-    `first paint: ${fixed(app.fcp, 0)} ms, bare first frame ${fixed(bare.firstFrame, 0)} ms, ` +
-      `ratio ${fixed(app.fcp / bare.firstFrame, 2)} (goal ≤ 0.5) ${mark(app.fcp <= 0.5 * bare.firstFrame)}`,
-  );
-  print(
-    `first stage frame: ${fixed(app.firstFrame, 0)} ms, bare ${fixed(bare.firstFrame, 0)} ms, ` +
-      `ratio ${fixed(app.firstFrame / bare.firstFrame, 2)} (goal ≤ 1.25) ${mark(app.firstFrame <= 1.25 * bare.firstFrame)}`,
-  );
-  print(
-    `blocking time before the first stage frame: ${fixed(app.blocking, 0)} ms, bare ${fixed(bare.blocking, 0)} ms ` +
-      `(goal ≤ 1.0 × bare) ${mark(app.blocking <= bare.blocking)}`,
-  );
-  // Each load's times, in the order they ran: how far one slow load moved the medians.
-  const times = (name) => loads[name].map(({ fcp, firstFrame }) => [fcp, firstFrame]);
-  printRaw(`${LOADS} loads each, [first paint, first stage frame] in ms`, {
-    app: times("app"),
-    bare: times("bare"),
-  });
+  // Each load of a page is set beside the bare page's load of the same round: the pair ran moments apart.
+  const ratios = (name, key) =>
+    loads[name].map((figures, load) => figures[key] / loads.bare[load].firstFrame);
+  const all = (name, key) => loads[name].map((figures) => figures[key]);
+  const mid = (name, key) => median(all(name, key));
+  for (const name of names.filter((name) => name !== "bare")) {
+    const label = name === "app" ? "" : ` (${name}: ${AGAINST})`;
+    if (label) print(label.trim());
+    const gzip = mid(name, "gzip") / mid("bare", "gzip");
+    print(
+      `JS gzip loaded before the first paint: ${fixed(mid(name, "gzip") / KB)} KB, bare ${fixed(mid("bare", "gzip") / KB)} KB, ` +
+        `ratio ${fixed(gzip, 2)} (goal ≤ 0.4) ${mark(gzip <= 0.4)}`,
+    );
+    const paint = median(ratios(name, "fcp"));
+    print(
+      `first paint ÷ bare first frame: ${spread(ratios(name, "fcp"))} (goal ≤ 0.5) ${mark(paint <= 0.5)}; ` +
+        `${spread(all(name, "fcp"), 0)} ms`,
+    );
+    const frame = median(ratios(name, "firstFrame"));
+    print(
+      `first stage frame ÷ bare first frame: ${spread(ratios(name, "firstFrame"))} (goal ≤ 1.25) ${mark(frame <= 1.25)}; ` +
+        `${spread(all(name, "firstFrame"), 0)} ms, bare ${spread(all("bare", "firstFrame"), 0)} ms`,
+    );
+    const blocking = mid(name, "blocking");
+    print(
+      `blocking time before the first stage frame: ${spread(all(name, "blocking"), 0)} ms, bare ${spread(all("bare", "blocking"), 0)} ms ` +
+        `(goal ≤ 1.0 × bare) ${mark(blocking <= mid("bare", "blocking"))}`,
+    );
+    const longest = mid(name, "longest");
+    print(
+      `longest task before the first stage frame: ${spread(all(name, "longest"), 0)} ms, bare ${spread(all("bare", "longest"), 0)} ms ` +
+        `(goal ≤ 100 ms at 4×) ${throttle === 4 ? mark(longest <= 100) : "(no goal at 1×)"}`,
+    );
+  }
+  print(`(${LOADS} loads each, in turn; "median [min–max]"; ratios against the bare load of the same round)`);
 }
 
 async function measureFrames(throttle) {
