@@ -322,15 +322,15 @@ async function measureFrames(throttle) {
     const bytesRatio = median(ratios[name].bytes);
     print(
       `${label}: main-thread time per frame ${fixed(stage.task, 2)} ms, bare ${fixed(bareFrame.task, 2)} ms, ` +
-        `ratio ${fixed(taskRatio, 2)} (goal ≤ 1.2) ${mark(taskRatio <= 1.2)} ` +
+        `ratio ${spread(ratios[name].task)} (goal ≤ 1.2) ${mark(taskRatio <= 1.2)} ` +
         `[script ${fixed(stage.script, 2)} ms, bare ${fixed(bareFrame.script, 2)} ms; ` +
         `draw calls per frame ${fixed(stage.draws, 1)}, bare ${fixed(bareFrame.draws, 1)}]; ` +
         `allocated per frame ${fixed(stage.bytes, 0)} B, bare ${fixed(bareFrame.bytes, 0)} B, ` +
-        `ratio ${fixed(bytesRatio, 2)} (goal ≤ 1.0) ${mark(bytesRatio <= 1)}`,
+        `ratio ${spread(ratios[name].bytes)} (goal ≤ 1.0) ${mark(bytesRatio <= 1)}`,
     );
   }
   print(
-    "(times and bytes: medians over the rounds; ratios: medians of each round's stage ÷ the bare page beside it)",
+    `(times and bytes: medians over the rounds; ratios: "median [min–max]" of each round's stage ÷ the bare page beside it, ${ROUNDS} rounds)`,
   );
   printRaw(`${ROUNDS} rounds of ${TASK_FRAMES} + ${HEAP_FRAMES} frames after ${WARM_UP_FRAMES}`, {
     perFrame,
