@@ -108,7 +108,7 @@ describe("coreAtRest", () => {
     [true, 0.4, "thinking", false],
     [true, 0.9995, "thinking", true],
     [false, 0.4, "idle", false],
-  ] as const)("still %s, glow %d in %s: at rest %s", (still, glow, state, atRest) => {
+  ] as const)("still %s, glow %s in %s: at rest %s", (still, glow, state, atRest) => {
     const motion = { ...createCoreMotion(), glow };
     expect(coreAtRest(motion, coreStateParams(state), still)).toBe(atRest);
   });

@@ -8,7 +8,7 @@ describe("resumedFrameDelta", () => {
     [0.01, true, 0.01],
     [2.8, false, 2.8],
     [0.02, false, 0.02],
-  ])("Δ %d s after a rest %s steps %d s", (delta, afterRest, expected) => {
+  ])("Δ %s s after a rest %s steps %s s", (delta, afterRest, expected) => {
     expect(resumedFrameDelta(delta, afterRest)).toBe(expected);
   });
 });
