@@ -114,6 +114,8 @@ test.describe("NIVEX answering from a model server", () => {
     await openApp(page);
     await send(page, `ollama first #${tag}`);
     await expect(lastReply(page)).toHaveText(STREAMED_REPLY);
+    // The text is whole before the stream's last event: a message sent until then would be refused.
+    await expect(stopButton(page)).toHaveCount(0);
     await send(page, `ollama second #${tag}`);
     await expect(chat(page).locator(".message.assistant .bubble")).toHaveCount(3);
     await expect(lastReply(page)).toHaveText(STREAMED_REPLY);
@@ -203,6 +205,10 @@ test.describe("a model reply that fails", () => {
     test(`${scenario}: ends with "${note}" in its row and sending enabled`, async ({ page, tag }) => {
       await openApp(page);
       await send(page, `${scenario} #${tag}`);
+      if (kept !== "") {
+        await expect(lastReply(page)).toHaveText(kept);
+        await step(tag);
+      }
       await expect(lastReply(page).locator(".message-note")).toHaveText(note);
       await expect(lastReply(page)).toHaveText(`${kept}${note}`);
       // The server's own words are text, never markup.
@@ -219,6 +225,9 @@ test.describe("a model reply that fails", () => {
   }) => {
     await page.clock.install();
     await openApp(page);
+    // Time stands still from here, so however long the test takes to look, the silence lasts only
+    // as long as the clock is moved on.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await send(page, `hold #${tag}`);
     await expect(lastReply(page)).toHaveText("Holding the line");
     await page.clock.fastForward(29_000);

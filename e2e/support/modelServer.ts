@@ -164,10 +164,14 @@ export function startModelServer(pageOrigin: string) {
         return;
       case "break":
         response.writeHead(200, streamHeaders);
-        response.write(events(ollamaStream(["Half a thought"]))[0], () =>
-          // Gone mid-stream, with no final chunk: the browser sees a broken body, not its end.
-          later(() => socket.destroy(), EVENT_GAP_MS),
-        );
+        response.write(events(ollamaStream(["Half a thought"]))[0]);
+        // Gone mid-stream, with no final chunk, when the test says so: once the page shows the piece,
+        // it has surely been read, so the browser sees a broken body, not its end and no lost bytes.
+        steppers.set(tag, () => {
+          steppers.delete(tag);
+          socket.destroy();
+          return true;
+        });
         return;
     }
     const stepped = scenario.startsWith("step-");
