@@ -14,6 +14,8 @@
 //    one beside the other. Goals: time ≤ 1.2 × bare, bytes ≤ 1.0 × bare. Before that, two checks that
 //    the figures are about the right thing: the passages draw (pixels of their categories' colours
 //    beside the scene without them) and, after the search, the scene draws nothing while it holds still.
+//    Beside each figure, where the time goes: script time per frame and WebGL calls per frame, with
+//    those that make the main thread wait for the GPU process (get…, readPixels, finish) counted apart.
 // KORVEN_BENCH_PARTS="search,stage,passages" (all unless given) and KORVEN_BENCH_THROTTLES="1,4" run a
 // part of it.
 import { readFileSync } from "node:fs";
@@ -32,6 +34,7 @@ import {
   showVectorSpace,
   VIEWPORT,
 } from "./support/frames.mjs";
+import { countGlCalls } from "./support/glCalls.mjs";
 
 const OUT = "bench/out/vectors";
 const APP_OUT = `${OUT}/app`;
@@ -180,28 +183,43 @@ async function openThrottled(url, throttle, { reducedMotion = "no-preference" } 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
   await page.addInitScript(countDrawCalls);
+  await page.addInitScript(countGlCalls);
   await page.goto(url);
   await page.waitForSelector("canvas");
   return { page, context, cdp };
 }
 
-/** Main-thread time, bytes allocated and draw calls per frame, after a warm-up. */
+/**
+ * Main-thread time, bytes allocated and draw calls per frame, after a warm-up; beside them, where the
+ * time goes: the share of it that is script (CDP ScriptDuration) and the WebGL calls, those that wait
+ * for the GPU process apart (a frame that makes one has its main thread wait for the drawing).
+ */
 async function frameCost({ page, cdp }, { settle }) {
   await page.evaluate(frames, PASSAGE_WARM_UP_FRAMES);
   // A scene that holds still after a search is measured once it does (its swing dies in 5 s).
   if (settle) await stillWithin(page, 1200);
   await cdp.send("Performance.enable");
-  const taskSeconds = async () => {
+  const seconds = async () => {
     const { metrics } = await cdp.send("Performance.getMetrics");
-    return metrics.find((metric) => metric.name === "TaskDuration").value;
+    const metric = (name) => metrics.find((entry) => entry.name === name).value;
+    return { task: metric("TaskDuration"), script: metric("ScriptDuration") };
   };
-  const before = await taskSeconds();
-  const drawsBefore = await page.evaluate(() => window.__draws());
+  const counts = () => page.evaluate(() => ({ draws: window.__draws(), ...window.__glCalls() }));
+  const before = await seconds();
+  const countsBefore = await counts();
   const counted = await page.evaluate(frames, TASK_FRAMES);
-  const task = ((await taskSeconds()) - before) * 1000;
-  const draws = (await page.evaluate(() => window.__draws())) - drawsBefore;
+  const after = await seconds();
+  const countsAfter = await counts();
+  const perFrame = (key) => (countsAfter[key] - countsBefore[key]) / counted;
   const { bytesPerFrame } = await sampleAllocations(page, cdp, PASSAGE_HEAP_FRAMES);
-  return { task: task / counted, bytes: bytesPerFrame, draws: draws / counted };
+  return {
+    task: ((after.task - before.task) * 1000) / counted,
+    script: ((after.script - before.script) * 1000) / counted,
+    bytes: bytesPerFrame,
+    draws: perFrame("draws"),
+    glCalls: perFrame("calls"),
+    glWaits: perFrame("waits"),
+  };
 }
 
 /** Pixels of a canvas clearly in one of the categories' hues, as in the colour browser test. */
@@ -306,7 +324,10 @@ async function measurePassages(size) {
           `ratio ${taskRatio.toFixed(2)} (goal ≤ 1.2) ${mark(taskRatio <= 1.2)}; ` +
           `allocated per frame ${figure(name, "bytes").toFixed(0)} B, bare ${figure("bare", "bytes").toFixed(0)} B, ` +
           `ratio ${bytesRatio.toFixed(2)} (goal ≤ 1.0) ${mark(bytesRatio <= 1)} ` +
-          `[draw calls per frame ${figure(name, "draws").toFixed(1)}, bare ${figure("bare", "draws").toFixed(1)}]`,
+          `[draw calls per frame ${figure(name, "draws").toFixed(1)}, bare ${figure("bare", "draws").toFixed(1)}; ` +
+          `script per frame ${figure(name, "script").toFixed(2)} ms, bare ${figure("bare", "script").toFixed(2)} ms; ` +
+          `WebGL calls per frame ${figure(name, "glCalls").toFixed(1)}, bare ${figure("bare", "glCalls").toFixed(1)}, ` +
+          `of them waiting for the GPU process ${figure(name, "glWaits").toFixed(1)}, bare ${figure("bare", "glWaits").toFixed(1)}]`,
       );
     }
     print(
