@@ -13,6 +13,9 @@ export const LONG_MESSAGE = Array.from({ length: 240 }, (_, i) =>
   cycle("bcfgjkmnpqrsuvwxz".slice(i % 9), 6),
 ).join(" ");
 
+/** How far behind the bottom a list that follows a streaming reply may be: two lines, in CSS px. */
+const FOLLOWING_SLACK_PX = 48;
+
 /** How far the list's bottom is below its view, in CSS px. */
 export function distanceToBottom(list: Locator): Promise<number> {
   return list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
@@ -57,7 +60,9 @@ export async function streamLongReply(page: Page): Promise<void> {
   await field.fill(LONG_MESSAGE);
   await field.press("Enter");
   await expect.poll(() => replyLength(page)).toBeGreaterThan(100);
-  await expect.poll(() => distanceToBottom(conversation(page))).toBeLessThanOrEqual(2);
+  // Following: on a busy machine each line's smooth scroll may still be on its way when the next lands.
+  await expect(jumpButton(page)).toHaveCount(0);
+  await expect.poll(() => distanceToBottom(conversation(page))).toBeLessThanOrEqual(FOLLOWING_SLACK_PX);
 }
 
 /** Waits for the streamed reply to grow by `count` characters from now. */

@@ -229,6 +229,10 @@ describe("auto-scroll", () => {
 
   it("scrolls smoothly to the bottom on every change of the list", async () => {
     const scrollTo = watchScroll();
+    // jsdom lays nothing out: the content is as tall as its text is long, so each streamed word grows it.
+    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return (this.textContent?.length ?? 0) * 10;
+    });
     const { user, input, hand } = renderPanel();
     scrollTo.mockClear();
     await user.type(input, "thx{Enter}");

@@ -16,6 +16,8 @@ function ScrollBox({ trigger }: { trigger?: unknown }) {
 // and it is scrolled to `top`; each scrollTo lands at once, clamped as a browser clamps it.
 const layout = { height: 0, content: 900, top: 0 };
 const scrolls: { top?: number; behavior?: ScrollBehavior }[] = [];
+// The page's clock, in ms: a scroll is checked against the layouts of the moment before it.
+let clock = 0;
 
 function clamp(top: number): number {
   return Math.max(0, Math.min(top, layout.content - layout.height));
@@ -35,6 +37,8 @@ beforeEach(() => {
   layout.top = 0;
   scrolls.length = 0;
   latest = null;
+  clock = 0;
+  vi.spyOn(performance, "now").mockImplementation(() => clock);
   vi.spyOn(Element.prototype, "clientHeight", "get").mockImplementation(() => layout.height);
   vi.spyOn(Element.prototype, "scrollHeight", "get").mockImplementation(() => layout.content);
   vi.spyOn(Element.prototype, "scrollTop", "get").mockImplementation(() => layout.top);
@@ -92,7 +96,8 @@ describe("useAutoScroll", () => {
     rerender(<ScrollBox trigger={3} />);
     expect(layout.top).toBe(400);
 
-    // Down, but short of the bottom: still reading.
+    // Down, a while later, but short of the bottom: still reading.
+    clock += 1000;
     readerScrollsTo(700);
     expect(latest?.following).toBe(false);
     // A few pixels short of it counts as there.
@@ -130,6 +135,43 @@ describe("useAutoScroll", () => {
     readerScrollsTo(450);
     readerScrollsTo(600);
     expect(latest?.following).toBe(true);
+  });
+
+  it("follows again once a wheel turned down reaches the end the browser knew, a line short of the page's", () => {
+    layout.height = 300;
+    const { rerender } = render(<ScrollBox trigger={1} />);
+    readerScrollsTo(200);
+    // A line lands just before the wheel turns; the browser, scrolling on its older copy of the
+    // layout, stops at the end before that line, 600.
+    layout.content = 920;
+    rerender(<ScrollBox trigger={2} />);
+    act(() => {
+      fireEvent.wheel(screen.getByTestId("box"), { deltaY: 100_000 });
+    });
+    layout.top = 600;
+    act(() => {
+      fireEvent.scroll(screen.getByTestId("box"));
+    });
+    expect(latest?.following).toBe(true);
+  });
+
+  it("asks for a smooth scroll once per new end, so a slow animation is not started over by each word", () => {
+    layout.height = 300;
+    const { rerender } = render(<ScrollBox trigger={0} />);
+    // A busy machine: each smooth scroll is still on its way when the next word lands.
+    Object.defineProperty(Element.prototype, "scrollTo", {
+      configurable: true,
+      value: (options: ScrollToOptions) => scrolls.push(options),
+    });
+    scrolls.length = 0;
+    layout.content = 920;
+    for (const word of [1, 2, 3]) rerender(<ScrollBox trigger={word} />);
+    layout.content = 940;
+    for (const word of [4, 5]) rerender(<ScrollBox trigger={word} />);
+    expect(scrolls).toEqual([
+      { top: 920, behavior: "smooth" },
+      { top: 940, behavior: "smooth" },
+    ]);
   });
 
   it("keeps following through a nudge of a pixel or two and through its own smooth scroll", () => {

@@ -1,11 +1,18 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { prefersReducedMotion } from "../platform/motion";
+import { createHeightLog } from "./heightLog";
 
 /** How near its bottom, in CSS px, a box counts as at its bottom: fractional offsets of a zoomed page. */
 const AT_BOTTOM_PX = 4;
 
 /** The longest pause between the scroll events of one gesture (a wheel's or a key's animation), in ms. */
 const GESTURE_GAP_MS = 300;
+
+/**
+ * How old a layout a reader's scroll may be worked out against, in ms: the browser scrolls on its
+ * compositor's copy of the page, which trails the page by a frame, by several on a busy machine.
+ */
+const LAYOUT_LAG_MS = 300;
 
 /** Keys that scroll a box up (Shift+Space too), and down. */
 const UP_KEYS = new Set(["PageUp", "ArrowUp", "Home"]);
@@ -39,9 +46,13 @@ export interface AutoScroll {
  */
 export function useAutoScroll(box: RefObject<HTMLElement | null>, trigger: unknown): AutoScroll {
   const followingRef = useRef(true);
+  const heights = useRef(createHeightLog(LAYOUT_LAG_MS)).current;
+  // The content height a smooth follow scroll is heading for.
+  const headingFor = useRef<number | null>(null);
   const [following, setFollowing] = useState(true);
   const setFollow = useCallback((value: boolean) => {
     followingRef.current = value;
+    headingFor.current = null;
     setFollowing(value);
   }, []);
 
@@ -54,22 +65,30 @@ export function useAutoScroll(box: RefObject<HTMLElement | null>, trigger: unkno
 
   useLayoutEffect(() => {
     const element = box.current;
-    if (!element || trigger === undefined || !followingRef.current) return;
+    if (!element) return;
+    const height = element.scrollHeight;
+    heights.note(height, performance.now());
+    // A smooth scroll already heading for this end is left to get there: asked again with every
+    // streamed word, it would start over each time, and on a busy machine never arrive.
+    if (trigger === undefined || !followingRef.current || headingFor.current === height) return;
+    headingFor.current = height;
     scrollToBottom(element, prefersReducedMotion() ? "auto" : "smooth");
-  }, [box, trigger]);
+  }, [box, trigger, heights]);
 
   useEffect(() => {
     const element = box.current;
     if (!element) return;
     let lastTop = element.scrollTop;
     let goingDown = false;
-    // A reader who scrolls down to the end while a reply streams reaches the end as it was when they
-    // asked: the content grows on meanwhile, and their scroll, animated, stops where that end was.
+    // A reader who scrolls down to the end while a reply streams reaches the end as the browser knew it
+    // when they asked: the content grows on meanwhile, and their scroll, animated, stops where that end
+    // was. The browser's copy of the layout may be older than the page's, so the least recent end counts.
     let lastScrollAt = Number.NEGATIVE_INFINITY;
     let heightAtStart = 0;
     let askedDownAt = Number.NEGATIVE_INFINITY;
+    const endAsKnown = () => heights.leastSince(performance.now() - LAYOUT_LAG_MS, element.scrollHeight);
     const askDown = (event: Event) => {
-      heightAtStart = element.scrollHeight;
+      heightAtStart = endAsKnown();
       askedDownAt = event.timeStamp;
     };
     let hidden = element.clientHeight === 0;
@@ -121,7 +140,7 @@ export function useAutoScroll(box: RefObject<HTMLElement | null>, trigger: unkno
         if (!isAtBottom(element) && followingRef.current) setFollow(false);
       } else if (!followingRef.current) {
         // A scroll no input announced (a scrollbar dragged) starts with its first event.
-        if (fresh && event.timeStamp - askedDownAt > GESTURE_GAP_MS) heightAtStart = element.scrollHeight;
+        if (fresh && event.timeStamp - askedDownAt > GESTURE_GAP_MS) heightAtStart = endAsKnown();
         const end = Math.min(element.scrollHeight, heightAtStart);
         if (end - element.clientHeight - top <= AT_BOTTOM_PX) setFollow(true);
       }
@@ -143,8 +162,10 @@ export function useAutoScroll(box: RefObject<HTMLElement | null>, trigger: unkno
             const wasHidden = hidden;
             hidden = element.clientHeight === 0;
             if (hidden) return;
-            if (followingRef.current) scrollToBottom(element, "auto");
-            else if (wasHidden) element.scrollTop = lastTop;
+            if (followingRef.current) {
+              headingFor.current = null;
+              scrollToBottom(element, "auto");
+            } else if (wasHidden) element.scrollTop = lastTop;
             else if (isAtBottom(element)) setFollow(true);
             lastTop = element.scrollTop;
           });
@@ -157,7 +178,7 @@ export function useAutoScroll(box: RefObject<HTMLElement | null>, trigger: unkno
       element.removeEventListener("touchmove", onTouchMove);
       observer?.disconnect();
     };
-  }, [box, setFollow]);
+  }, [box, setFollow, heights]);
 
   return { following, follow, jumpToLatest };
 }
