@@ -6,6 +6,7 @@ import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy.mjs";
 import { emojiFontCheck } from "./scripts/emojiFontCheck.mjs";
 import { preloadFaces } from "./scripts/preloadFaces.mjs";
 import { prerenderApp } from "./scripts/prerenderApp.mjs";
+import { sceneCatalogue } from "./scripts/sceneCatalogue.mjs";
 
 // E2E runs build into their own folder and port so that parallel runs never share a bundle.
 const outDir = process.env.KORVEN_OUT_DIR ?? "dist";
@@ -58,6 +59,7 @@ const FIRST_SCREEN_FACES = [
 export default defineConfig({
   plugins: [
     react(),
+    sceneCatalogue(new URL("./src/shared/three/sceneCatalogue.ts", import.meta.url)),
     pwa,
     emojiFontCheck(),
     preloadFaces(FIRST_SCREEN_FACES),
