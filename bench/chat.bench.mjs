@@ -36,6 +36,8 @@ const LONG_MESSAGES = [
     Array.from({ length: 200 }, (_, i) => cycle("bcfgjkmnpqrsuvwxz".slice(i % 9), 99)).join(" "),
   ],
   ["8,000 identical characters", "A".repeat(8_000)],
+  ["a rule of 8,000 equals signs", "=".repeat(8_000)],
+  ["an Arabic word of 8,001 joining letters", "م".repeat(8_001)],
 ];
 
 // A task on a thread of Chromium's scheduler, by the name its trace gives it.

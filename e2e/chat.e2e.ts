@@ -5,7 +5,6 @@ const chat = (page: Page) => page.getByRole("region", { name: "Chat with NIVEX" 
 import type { Page } from "@playwright/test";
 import { generateReply } from "../src/chat/generateReply";
 import { expect, openApp, selectView, test } from "./support/test";
-import { countDrawCalls } from "./support/webgl";
 
 const JOKE = "Why did the hologram refuse to argue? It didn't want to project the wrong image.";
 const HAIKU = "Light folds into glass —\na quiet lattice listening,\nthought becomes a star.";
@@ -153,48 +152,21 @@ const LONG_MESSAGES = [
   { name: "an Arabic word of 8,001 joining letters", text: "م".repeat(8_001) },
 ];
 
-// In the page, before its scripts: every long task with its start.
-function recordLongTasks() {
-  const tasks: { start: number; duration: number }[] = [];
-  (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: "longtask", buffered: true });
-}
-
 test.describe("long messages", () => {
   for (const { name, text } of LONG_MESSAGES) {
-    test(`${name}: answered in full with no task over 100 ms, wrapped inside the bubbles`, async ({
-      page,
-    }) => {
-      await page.addInitScript(recordLongTasks);
-      await page.addInitScript(countDrawCalls);
+    // How long its longest task takes is measured in bench/chat.bench.mjs.
+    test(`${name}: answered in full, wrapped inside the bubbles`, async ({ page }) => {
       await openApp(page);
-      // The stage's first frame compiles its shaders: long, and no part of the chat's work.
-      await page.waitForFunction(() => (window as unknown as { __draws: () => number }).__draws() > 0);
       const reply = generateReply(text);
       expect(reply).toContain(text);
 
       const input = page.getByRole("textbox", { name: "Message" });
       await input.fill(text);
-      const sentAt = await page.evaluate(() => performance.now());
       await input.press("Enter");
       const bubbles = chat(page).locator(".message .bubble");
       await expect(bubbles.last()).toHaveText(reply, { timeout: 30_000 });
       await expect(page.getByRole("button", { name: "Send" })).toBeVisible();
       await expect(chat(page).locator("[aria-live=polite]")).toHaveText(reply);
-
-      const longest = await page.evaluate(
-        (from) =>
-          Math.max(
-            0,
-            ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
-              .filter((task) => task.start + task.duration >= from)
-              .map((task) => task.duration),
-          ),
-        sentAt,
-      );
-      expect(longest, "longest task while the message was answered (ms)").toBeLessThanOrEqual(100);
 
       const fit = await chat(page)
         .locator(".messages")
