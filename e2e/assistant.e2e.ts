@@ -35,6 +35,12 @@ async function send(page: Page, text: string): Promise<void> {
 }
 
 /** Has the stepped answer tagged `tag` write its next event, once the server holds the request. */
+/** The last reply shows `kept`, then `note` on its note line. */
+async function expectEndsWithNote(page: Page, kept: string, note: string): Promise<void> {
+  await expect(lastReply(page).locator(".message-note")).toHaveText(note);
+  await expect(lastReply(page)).toHaveText(`${kept}${note}`);
+}
+
 async function step(tag: string): Promise<void> {
   // A refusal writes nothing, so asking again until the request has arrived is safe.
   await expect.poll(() => nextEvent(tag)).toBe(true);
@@ -164,8 +170,7 @@ test.describe("stopping a model reply", () => {
     await expect(lastReply(page)).toHaveText("Holding the line");
     await stopButton(page).click();
     await expect.poll(async () => (await modelRequests(tag)).map((r) => r.closedEarly)).toEqual([true]);
-    await expect(lastReply(page).locator(".message-note")).toHaveText(STOPPED_NOTE);
-    await expect(lastReply(page)).toHaveText(`Holding the line${STOPPED_NOTE}`);
+    await expectEndsWithNote(page, "Holding the line", STOPPED_NOTE);
     await expect(page.locator(".holo-value")).toHaveText("IDLE");
     await expect(stopButton(page)).toHaveCount(0);
     await expect(field(page)).toBeFocused();
@@ -209,8 +214,7 @@ test.describe("a model reply that fails", () => {
         await expect(lastReply(page)).toHaveText(kept);
         await step(tag);
       }
-      await expect(lastReply(page).locator(".message-note")).toHaveText(note);
-      await expect(lastReply(page)).toHaveText(`${kept}${note}`);
+      await expectEndsWithNote(page, kept, note);
       // The server's own words are text, never markup.
       await expect(lastReply(page).locator("try")).toHaveCount(0);
       await expect(page.locator(".holo-value")).toHaveText("IDLE");
@@ -233,8 +237,7 @@ test.describe("a model reply that fails", () => {
     await page.clock.fastForward(29_000);
     await expect(stopButton(page)).toBeVisible();
     await page.clock.fastForward(1_000);
-    await expect(lastReply(page).locator(".message-note")).toHaveText(modelFailures.silent);
-    await expect(lastReply(page)).toHaveText(`Holding the line${modelFailures.silent}`);
+    await expectEndsWithNote(page, "Holding the line", modelFailures.silent);
     await expect.poll(async () => (await modelRequests(tag)).map((r) => r.closedEarly)).toEqual([true]);
   });
 });
@@ -244,8 +247,7 @@ test.describe("offline with a model server", () => {
     await openApp(page);
     await context.setOffline(true);
     await send(page, `Tell me a joke #${tag}`);
-    await expect(lastReply(page).locator(".message-note")).toHaveText(OFFLINE_NOTE);
-    await expect(lastReply(page)).toHaveText(`${JOKE}${OFFLINE_NOTE}`);
+    await expectEndsWithNote(page, JOKE, OFFLINE_NOTE);
     await context.setOffline(false);
     await send(page, `ollama #${tag}`);
     await expect(lastReply(page)).toHaveText(STREAMED_REPLY);
