@@ -1,8 +1,9 @@
 import { corpus } from "../src/vectors/corpus";
-import { EMBEDDING_SIZE, embedText } from "../src/vectors/embedText";
+import { embedText } from "../src/vectors/embedText";
 import { batchPassages, embedSources } from "../src/vectors/passageBatch";
 import { searchDocuments } from "../src/vectors/searchDocuments";
 import type { AddedPassage } from "../src/vectors/types";
+import { bestDot, bestRounds } from "./scanFloor";
 
 export interface PassageSearchResult {
   readonly passages: number;
@@ -25,37 +26,18 @@ function makePassages(count: number): AddedPassage[] {
   return batchPassages(embedSources("bench.txt", sources));
 }
 
-let sink = 0;
-
-function microsPerOp(operation: () => number, iterations: number): number {
-  const start = performance.now();
-  for (let i = 0; i < iterations; i++) sink += operation();
-  return ((performance.now() - start) * 1000) / iterations;
-}
-
 /** Both side by side, alternating rounds after a warm-up; each keeps its best round. */
 export function runPassageSearchBench(iterations: number, count = 10_000): PassageSearchResult {
   const passages = makePassages(count);
   const vectors = [...corpus.map((doc) => doc.vector), ...passages.map((passage) => passage.vector)];
   const q = embedText(QUERY);
-  const bareLoop = () => {
-    let best = 0;
-    for (const v of vectors) {
-      let sum = 0;
-      for (let i = 0; i < EMBEDDING_SIZE; i++) sum += q[i]! * v[i]!;
-      if (sum > best) best = sum;
-    }
-    return best;
-  };
+  const bareLoop = () => bestDot(q, vectors);
   const search = () => searchDocuments(QUERY, passages).length;
-  microsPerOp(search, Math.max(10, iterations >> 2));
-  microsPerOp(bareLoop, Math.max(10, iterations >> 2));
-  let searchMicros = Number.POSITIVE_INFINITY;
-  let bareLoopMicros = Number.POSITIVE_INFINITY;
-  for (let round = 0; round < ROUNDS; round++) {
-    searchMicros = Math.min(searchMicros, microsPerOp(search, iterations));
-    bareLoopMicros = Math.min(bareLoopMicros, microsPerOp(bareLoop, iterations));
-  }
-  if (sink < 0) throw new Error("unreachable");
+  const warmUp = Math.max(10, iterations >> 2);
+  const { searchMicros, bareLoopMicros } = bestRounds(search, bareLoop, {
+    iterations,
+    warmUp,
+    rounds: ROUNDS,
+  });
   return { passages: count, searchMicros, bareLoopMicros, ratio: searchMicros / bareLoopMicros };
 }
