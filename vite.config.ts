@@ -56,6 +56,21 @@ const FIRST_SCREEN_FACES = [
   "korven-emoji",
 ];
 
+// The 3D libraries split by layer, each chunk small enough to parse without one long task, and named so
+// that a request for any of them is recognisable. The page and the hologram's worker split alike.
+const threeChunks = {
+  // Otherwise a group also takes React along, and the start-up chunk would import it from there.
+  includeDependenciesRecursively: false,
+  groups: [
+    { name: "three-core", test: /[\\/]node_modules[\\/]three[\\/]build[\\/]three\.core\./ },
+    { name: "three-webgl", test: /[\\/]node_modules[\\/]three[\\/]build[\\/]three\.module\./ },
+    {
+      name: "react-three",
+      test: /[\\/]node_modules[\\/](@react-three[\\/]fiber|its-fine|zustand|suspend-react|react-use-measure|use-sync-external-store)[\\/]/,
+    },
+  ],
+};
+
 export default defineConfig({
   plugins: [
     react(),
@@ -73,22 +88,25 @@ export default defineConfig({
       output: {
         // After minification, which would drop it as a comment.
         postBanner: compileHint,
-        // The 3D libraries split by layer, each chunk small enough to parse without one long task,
-        // and named so that a request for any of them is recognisable.
+        codeSplitting: threeChunks,
+      },
+    },
+  },
+  // The hologram's worker is built on its own: it gets the same catalogue of three's classes.
+  worker: {
+    format: "es",
+    rolldownOptions: {
+      output: {
+        postBanner: compileHint,
+        // React comes in a chunk of its own: left in the entry, the r3f chunk would call it before the entry
+        // has set it up, as the two import each other.
         codeSplitting: {
-          // Otherwise a group also takes React along, and the start-up chunk would import it from there.
-          includeDependenciesRecursively: false,
-          groups: [
-            { name: "three-core", test: /[\\/]node_modules[\\/]three[\\/]build[\\/]three\.core\./ },
-            { name: "three-webgl", test: /[\\/]node_modules[\\/]three[\\/]build[\\/]three\.module\./ },
-            {
-              name: "react-three",
-              test: /[\\/]node_modules[\\/](@react-three[\\/]fiber|its-fine|zustand|suspend-react|react-use-measure|use-sync-external-store)[\\/]/,
-            },
-          ],
+          ...threeChunks,
+          groups: [{ name: "react", test: /[\\/]node_modules[\\/](react|scheduler)[\\/]/ }, ...threeChunks.groups],
         },
       },
     },
+    plugins: () => [sceneCatalogue(new URL("./src/shared/three/sceneCatalogue.ts", import.meta.url))],
   },
   preview: { port: 4173, strictPort: true },
   // Vite's own default for the browser, stated so that Vitest, which clears it, also takes the ES builds of

@@ -4,7 +4,9 @@
 //
 // Start-up (median of a few fresh loads each):
 // - first paint: the page's first-contentful-paint; goal ≤ 0.5 × the bare page's first stage frame.
-// - first stage frame: the end of the first animation frame that issues a WebGL draw call.
+// - first stage frame: the end of the first animation frame that issues a WebGL draw call, on the page or
+//   in a worker it drew the stage in. Chromium's CPU throttling slows the page's main thread only, never a
+//   worker: a worker-drawn stage's figure at 4× is that of a worker at full speed.
 // - JS gzip loaded before the first paint: the scripts whose fetch started before first paint,
 //   each built file gzipped as a server would send it.
 // - blocking time before the first stage frame: over the long tasks (PerformanceObserver 'longtask',
@@ -23,7 +25,8 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { countDrawCalls } from "../e2e/support/drawCalls.mjs";
+import { allDrawCalls, watchDrawCalls } from "../e2e/support/drawCalls.mjs";
+import { addWorkerScript, inWorkers } from "../e2e/support/workerScripts.mjs";
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
 import { frames, median, sampleAllocations, showVectorSpace, VIEWPORT } from "./support/frames.mjs";
 
@@ -76,11 +79,39 @@ function observeStartup() {
   }
 }
 
+// In a worker the page starts (the hologram draws in one): when its first frame that draws ended, in
+// epoch milliseconds, which the page turns into its own time.
+function observeWorkerStartup() {
+  globalThis.__firstDrawAt = null;
+  const proto = WebGL2RenderingContext.prototype;
+  for (const name of ["drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced"]) {
+    const original = proto[name];
+    proto[name] = function (...args) {
+      if (globalThis.__firstDrawAt === null) {
+        globalThis.__firstDrawAt = 0;
+        queueMicrotask(() => {
+          globalThis.__firstDrawAt = performance.timeOrigin + performance.now();
+        });
+      }
+      return original.apply(this, args);
+    };
+  }
+}
+
+/** When the page's first stage frame ended, on the page's clock, wherever it was drawn; 0 until then. */
+async function firstStageFrame(page) {
+  const onPage = await page.evaluate(() => window.__startup.firstFrame ?? 0);
+  if (onPage > 0) return onPage;
+  const inWorker = (await inWorkers(page, () => globalThis.__firstDrawAt)).find((at) => at > 0);
+  if (!inWorker) return 0;
+  return inWorker - (await page.evaluate(() => performance.timeOrigin));
+}
+
 // In the page, once it has drawn: the start-up figures it can tell.
-function readStartup(longTaskMs) {
+function readStartup({ longTaskMs, firstFrame }) {
   const paint = performance.getEntriesByName("first-contentful-paint")[0];
   const fcp = paint ? paint.startTime : Number.NaN;
-  const { firstFrame, longTasks } = window.__startup;
+  const { longTasks } = window.__startup;
   const scripts = performance
     .getEntriesByType("resource")
     .filter((entry) => new URL(entry.name).pathname.endsWith(".js") && entry.startTime < fcp)
@@ -119,8 +150,10 @@ async function open(url, throttle, { startup = false } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-  if (startup) await page.addInitScript(observeStartup);
-  else await page.addInitScript(countDrawCalls);
+  if (startup) {
+    await page.addInitScript(observeStartup);
+    await addWorkerScript(page, observeWorkerStartup);
+  } else await watchDrawCalls(page);
   await page.goto(url);
   // Start-up is read without Playwright's selector engine: injecting it costs the page a long script
   // evaluation (about 50 ms at 4×) right when the app is about to paint.
@@ -141,6 +174,17 @@ async function waitInPage(cdp, expression, timeoutMs) {
   throw new Error(`the page never reached: ${expression}`);
 }
 
+/** Polls `read` until it gives a number above 0; gives up after `timeoutMs`. */
+async function waitFor(read, timeoutMs) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    const value = await read();
+    if (value > 0) return value;
+    await new Promise((done) => setTimeout(done, POLL_MS));
+  }
+  throw new Error("the page never drew its stage");
+}
+
 async function openVectors(throttle, query) {
   const opened = await open(appServer.url, throttle);
   await showVectorSpace(opened.page, query);
@@ -157,7 +201,7 @@ async function measureFrameCost({ page, cdp }) {
     const value = (name) => metrics.find((metric) => metric.name === name).value;
     return { task: value("TaskDuration"), script: value("ScriptDuration") };
   };
-  const draws = () => page.evaluate(() => window.__draws());
+  const draws = () => allDrawCalls(page);
   const before = await times();
   const drawsBefore = await draws();
   const counted = await page.evaluate(frames, TASK_FRAMES);
@@ -220,12 +264,9 @@ async function measureStartup(throttle) {
       const name = names[(i + load) % names.length];
       const { page, context, cdp } = await open(startupOf[name].url, throttle, { startup: true });
       // A page whose only content is the canvas paints first once that frame is shown.
-      await waitInPage(
-        cdp,
-        'window.__startup.firstFrame > 0 && performance.getEntriesByName("first-contentful-paint").length > 0',
-        60_000,
-      );
-      const figures = await page.evaluate(readStartup, LONG_TASK_MS);
+      await waitInPage(cdp, 'performance.getEntriesByName("first-contentful-paint").length > 0', 60_000);
+      const firstFrame = await waitFor(() => firstStageFrame(page), 60_000);
+      const figures = await page.evaluate(readStartup, { longTaskMs: LONG_TASK_MS, firstFrame });
       loads[name].push({ ...figures, gzip: gzipOf(startupOf[name].out, figures.scripts) });
       await context.close();
     }

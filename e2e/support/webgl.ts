@@ -1,45 +1,80 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { allDrawCalls as allDrawCallsOf } from "./drawCalls.mjs";
+import { addWorkerScript, inWorkers } from "./workerScripts.mjs";
 
-export { countDrawCalls } from "./drawCalls.mjs";
+export { allDrawCalls, countDrawCalls, watchDrawCalls } from "./drawCalls.mjs";
 
 export interface WebGLCount {
   created: number;
   live: number;
 }
 
-/** Init script: counts the WebGL contexts the page creates and how many are still alive (not lost). */
+type GL = WebGLRenderingContext | WebGL2RenderingContext;
+
+/**
+ * Init script for the page and its workers: counts the WebGL contexts created there and how many are
+ * still alive (not lost); `__webglContexts()` hands them out.
+ */
 export function trackWebGLContexts() {
-  const contexts = new Set<WebGLRenderingContext | WebGL2RenderingContext>();
-  const original = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
-    const context = (original as (...a: unknown[]) => RenderingContext | null).apply(this, args);
-    if (context && (args[0] === "webgl" || args[0] === "webgl2"))
-      contexts.add(context as WebGLRenderingContext);
-    return context;
-  } as typeof original;
-  (window as unknown as { __webgl: () => WebGLCount }).__webgl = () => ({
+  const contexts = new Set<GL>();
+  const scope = globalThis as unknown as Record<string, unknown>;
+  for (const kind of ["HTMLCanvasElement", "OffscreenCanvas"]) {
+    const proto = (scope[kind] as { prototype: { getContext: (...a: unknown[]) => unknown } } | undefined)
+      ?.prototype;
+    if (!proto) continue;
+    const original = proto.getContext;
+    proto.getContext = function (this: unknown, ...args: unknown[]) {
+      const context = original.apply(this, args);
+      if (context && (args[0] === "webgl" || args[0] === "webgl2")) contexts.add(context as GL);
+      return context;
+    };
+  }
+  scope.__webglContexts = () => [...contexts];
+  scope.__webgl = () => ({
     created: contexts.size,
     live: [...contexts].filter((context) => !context.isContextLost()).length,
   });
 }
 
-/** Init script: a browser without WebGL; every kind of 3D context is refused, 2D drawing still works. */
+/** Init script for the page and its workers: a browser without WebGL; 2D drawing still works. */
 export function refuseWebGL() {
-  const original = HTMLCanvasElement.prototype.getContext;
-  HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
-    if (args[0] === "webgl" || args[0] === "webgl2" || args[0] === "experimental-webgl") return null;
-    return (original as (...a: unknown[]) => RenderingContext | null).apply(this, args);
-  } as typeof original;
+  const scope = globalThis as unknown as Record<string, unknown>;
+  for (const kind of ["HTMLCanvasElement", "OffscreenCanvas"]) {
+    const proto = (scope[kind] as { prototype: { getContext: (...a: unknown[]) => unknown } } | undefined)
+      ?.prototype;
+    if (!proto) continue;
+    const original = proto.getContext;
+    proto.getContext = function (this: unknown, ...args: unknown[]) {
+      if (args[0] === "webgl" || args[0] === "webgl2" || args[0] === "experimental-webgl") return null;
+      return original.apply(this, args);
+    };
+  }
 }
 
-/** The counts of a page that runs `trackWebGLContexts`. */
-export function webglContexts(page: Page): Promise<WebGLCount> {
-  return page.evaluate(() => (window as unknown as { __webgl: () => WebGLCount }).__webgl());
+/** Runs an init script on the page and in every worker it starts (the hologram draws in one). */
+export async function everywhere(page: Page, script: () => void): Promise<void> {
+  await page.addInitScript(script);
+  await addWorkerScript(page, script);
 }
 
-/** All draw calls so far of a page that runs `countDrawCalls`. */
-export function drawCalls(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __draws: () => number }).__draws());
+/** The counts of a page that runs `trackWebGLContexts` everywhere: its own and its running workers'. */
+export async function webglContexts(page: Page): Promise<WebGLCount> {
+  const read = () => (globalThis as unknown as { __webgl?: () => WebGLCount }).__webgl?.() ?? { created: 0, live: 0 };
+  const counts = [await page.evaluate(read), ...(await inWorkers(page, read))];
+  return counts.reduce((sum, count) => ({ created: sum.created + count.created, live: sum.live + count.live }));
+}
+
+/** All draw calls so far of a page that counts them everywhere (`watchDrawCalls`). */
+export { allDrawCalls as drawCalls } from "./drawCalls.mjs";
+
+/** The draw calls, on the page and in its workers, over the page's next `frames` animation frames. */
+export async function drawsOverFrames(page: Page, frames: number): Promise<number> {
+  const before = await allDrawCallsOf(page);
+  await page.evaluate(async (count) => {
+    for (let frame = 0; frame < count; frame++)
+      await new Promise<void>((done) => requestAnimationFrame(() => done()));
+  }, frames);
+  return (await allDrawCallsOf(page)) - before;
 }
 
 /** The draw calls a page that runs `countDrawCalls` makes over the next `ms`. */
@@ -141,13 +176,16 @@ export function heldStill(page: Page): Promise<boolean> {
 export function watchFirstFrameQuestions() {
   const asking = /^(get|is[A-Z]|check|read|finish|clientWaitSync)/;
   const frames = new Map<WebGL2RenderingContext, { questions: string[]; over: boolean }>();
+  // A worker's views are all on the page; on the page, troika typesets on canvases of its own.
+  const onPage = (gl: WebGL2RenderingContext) =>
+    typeof document === "undefined" || (gl.canvas as HTMLCanvasElement).isConnected;
   const proto = WebGL2RenderingContext.prototype as unknown as Record<string, unknown>;
   for (const name of Object.getOwnPropertyNames(proto)) {
     const original = Object.getOwnPropertyDescriptor(proto, name)?.value;
     if (typeof original !== "function" || name === "constructor") continue;
     proto[name] = function (this: WebGL2RenderingContext, ...args: unknown[]) {
       const frame = frames.get(this);
-      if (!frame && name.startsWith("draw")) {
+      if (!frame && name.startsWith("draw") && onPage(this)) {
         const started = { questions: [] as string[], over: false };
         frames.set(this, started);
         setTimeout(() => {
@@ -157,13 +195,14 @@ export function watchFirstFrameQuestions() {
       return original.apply(this, args);
     };
   }
-  (window as unknown as { __firstFrames: () => string[][] }).__firstFrames = () =>
+  (globalThis as unknown as { __firstFrames: () => string[][] }).__firstFrames = () =>
     [...frames.values()].filter((frame) => frame.over).map((frame) => frame.questions);
 }
 
-/** What the first frame of each context so far asked, on a page that runs `watchFirstFrameQuestions`. */
-export function firstFrameQuestions(page: Page): Promise<string[][]> {
-  return page.evaluate(() => (window as unknown as { __firstFrames: () => string[][] }).__firstFrames());
+/** What the first frame of each context so far asked, on the page and in its running workers. */
+export async function firstFrameQuestions(page: Page): Promise<string[][]> {
+  const read = () => (globalThis as unknown as { __firstFrames?: () => string[][] }).__firstFrames?.() ?? [];
+  return [await page.evaluate(read), ...(await inWorkers(page, read))].flat();
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import type { HologramSceneProps } from "../hologram/HologramScene";
+import { workerDrawingSupported } from "../platform/WorkerView3D";
 import { lazyCode } from "../shared/LazyPart";
 import type { VectorSpaceSceneProps } from "../vectors/VectorSpaceScene";
 
@@ -11,9 +12,16 @@ const hologramMayLoad = new Promise<void>((resolve) => {
   letHologramLoad = resolve;
 });
 
+// Where the browser can hand a canvas to a worker, the page itself loads no three.js for the hologram.
 export const hologramScene = lazyCode(
-  () => hologramMayLoad.then(() => import("../hologram/HologramScene")),
-  (module): ComponentType<HologramSceneProps> => module.HologramScene,
+  () =>
+    hologramMayLoad.then(
+      (): Promise<ComponentType<HologramSceneProps>> =>
+        workerDrawingSupported()
+          ? import("../hologram/HologramWorkerScene").then((module) => module.HologramWorkerScene)
+          : import("../hologram/HologramScene").then((module) => module.HologramScene),
+    ),
+  (component) => component,
 );
 
 /** Lets the hologram's code be asked for, and asks for it. */

@@ -4,6 +4,7 @@ import type { AssistantState } from "../shared/types";
 import { GridFloor } from "./GridFloor";
 import { HologramCore } from "./HologramCore";
 import { ParticleField } from "./ParticleField";
+import type { TagPlacement } from "./tagPlacement";
 import type { CityFocus } from "./types";
 import { useFixedCamera } from "./useFixedCamera";
 import { WorldGlobe } from "./WorldGlobe";
@@ -12,10 +13,12 @@ export interface HologramContentProps {
   state: AssistantState;
   city: CityFocus | null;
   reducedMotion?: boolean;
+  /** Where the city's tag belongs over the view (see WorldGlobe). */
+  onTag?: (placement: TagPlacement | null) => void;
 }
 
 /** Lights, fog and objects of the hologram scene: the globe when a city is given, else the core. */
-export function HologramContent({ state, city, reducedMotion = false }: HologramContentProps) {
+export function HologramContent({ state, city, reducedMotion = false, onTag }: HologramContentProps) {
   // The scene root never moves; frozen, it no longer forces every child's world matrix each frame.
   useFrozenSceneRoot();
   // Nobody moves the camera here.
@@ -28,7 +31,12 @@ export function HologramContent({ state, city, reducedMotion = false }: Hologram
       <fog attach="fog" args={["#03060f", 6, 16]} />
       {city ? (
         // A new pair of coordinates is a new globe (its entrance replays); other fields only update its tag.
-        <WorldGlobe key={`${city.lat},${city.lon}`} city={city} reducedMotion={reducedMotion} />
+        <WorldGlobe
+          key={`${city.lat},${city.lon}`}
+          city={city}
+          reducedMotion={reducedMotion}
+          onTag={onTag}
+        />
       ) : (
         <HologramCore state={state} reducedMotion={reducedMotion} />
       )}

@@ -1,7 +1,9 @@
 import { useReducedMotion } from "../platform/useReducedMotion";
-import { View3D, type View3DCamera } from "../platform/View3D";
+import { View3D } from "../platform/View3D";
 import type { AssistantState } from "../shared/types";
+import { GlobeTag, useGlobeTag } from "./GlobeTag";
 import { HologramContent } from "./HologramContent";
+import { HOLOGRAM_CAMERA } from "./hologramWorkerScene";
 import type { CityFocus } from "./types";
 
 export interface HologramSceneProps {
@@ -9,21 +11,23 @@ export interface HologramSceneProps {
   city: CityFocus | null;
 }
 
-// Fixed viewpoint, aimed at the origin; the user cannot move it.
-const CAMERA: View3DCamera = { position: [0, 0.6, 6], fov: 50 };
-
-/** The core view's live 3D picture: NIVEX's core (or the weather city's globe), particles and floor. */
+/**
+ * The core view's live 3D picture: NIVEX's core (or the weather city's globe), particles and floor,
+ * drawn on the page's main thread, for browsers that cannot hand a canvas to a worker.
+ */
 export function HologramScene({ state, city }: HologramSceneProps) {
   const reducedMotion = useReducedMotion();
+  const { tagRef, place } = useGlobeTag();
   return (
     // Under reduced motion nothing turns: the view draws only when its picture changes.
     <View3D
-      camera={CAMERA}
+      camera={HOLOGRAM_CAMERA}
       transparent
       className="hologram-view"
       frameloop={reducedMotion ? "demand" : "always"}
+      overlay={<GlobeTag city={city} tagRef={tagRef} />}
     >
-      <HologramContent state={state} city={city} reducedMotion={reducedMotion} />
+      <HologramContent state={state} city={city} reducedMotion={reducedMotion} onTag={place} />
     </View3D>
   );
 }

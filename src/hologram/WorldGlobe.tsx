@@ -1,6 +1,5 @@
-import { Html } from "@react-three/drei";
 import { useFrame, useThree } from "@react-three/fiber";
-import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import {
   DoubleSide,
   type Group,
@@ -14,13 +13,16 @@ import { useDisposable } from "../shared/three/useDisposable";
 import { GLOBE_RADIUS, globePlacement } from "./globeMath";
 import { createGlobeMotion, type GlobeObjects, START_SCALE, stepGlobe } from "./globeMotion";
 import { SHELL_LINE_OPACITY, shellEdges } from "./globeShellEdges";
+import type { TagPlacement } from "./tagPlacement";
 import type { CityFocus } from "./types";
-import "../styles/hologram.css";
+import { useTagPlacement } from "./useTagPlacement";
 
 export interface WorldGlobeProps {
   city: CityFocus;
   /** Reduced motion: the globe shows at once, facing the viewer, and nothing sways or breathes. */
   reducedMotion?: boolean;
+  /** Where the city's tag belongs over the view, as the globe moves; the page draws the tag itself. */
+  onTag?: (placement: TagPlacement | null) => void;
 }
 
 const SHELL_RADIUS = 1.005 * GLOBE_RADIUS;
@@ -29,14 +31,15 @@ const QUARTER_TURN = Math.PI / 2;
 /** Along the marker's normal: the beam stands on the surface, the tag floats just beyond its tip. */
 const BEAM_LENGTH = 0.7;
 const TAG_ANCHOR: [number, number, number] = [0, 0.85, 0];
-const TAG_Z_RANGE = [100, 0];
-const TAG_STEP_PX = 1;
+// The sway moves the tag a third of a pixel a frame: it follows in whole pixels, which spares most
+// frames the occlusion ray and the page its style writes. Within the stage a few z-indices suffice.
+const TAG_OPTIONS = { distanceFactor: 6, zIndexRange: [100, 0], step: 1 } as const;
 
 /**
  * The weather city on a translucent globe: it grows in, turns the city toward the viewer and then sways.
  * The parent keys it by "lat,lon", so only new coordinates replay the entrance.
  */
-export function WorldGlobe({ city, reducedMotion = false }: WorldGlobeProps) {
+export function WorldGlobe({ city, reducedMotion = false, onTag }: WorldGlobeProps) {
   const { point, markerRotation, faceRotation } = useMemo(
     () => globePlacement(city.lat, city.lon),
     [city.lat, city.lon],
@@ -57,8 +60,9 @@ export function WorldGlobe({ city, reducedMotion = false }: WorldGlobeProps) {
   const beam = useRef<Mesh>(null);
   const objects = useRef<GlobeObjects | null>(null);
   const invalidate = useThree((three) => three.invalidate);
-  // drei types its occluders as refs that are never empty; the body's ref is filled before the first frame.
-  const occluders = useMemo(() => [body as RefObject<Object3D>], []);
+  const tagAnchor = useRef<Object3D>(null);
+  // Only the body hides the tag: the see-through shell and rings would make it flicker.
+  useTagPlacement(tagAnchor, body, onTag, TAG_OPTIONS);
 
   // Gathered once, so the frame step reads one object instead of building one per frame.
   useLayoutEffect(() => {
@@ -81,16 +85,6 @@ export function WorldGlobe({ city, reducedMotion = false }: WorldGlobeProps) {
     }
     invalidate();
   }, [invalidate]);
-
-  // drei's Html unmounts its DOM root in a layout-effect cleanup. When the globe mounts with the view, that
-  // cleanup (StrictMode's trial unmount) runs inside React DOM's commit, the unmount is deferred and races
-  // the new root, and the tag stays empty. Mounting the tag one update later, from an effect, avoids it.
-  const [showTag, setShowTag] = useState(false);
-  useEffect(() => setShowTag(true), []);
-  // A still view is drawn on demand: the new globe, and then its tag, ask for the frame that places them.
-  useEffect(() => {
-    if (showTag) invalidate();
-  }, [showTag, invalidate]);
 
   useFrame((frame, delta) => {
     if (objects.current) {
@@ -146,28 +140,7 @@ export function WorldGlobe({ city, reducedMotion = false }: WorldGlobeProps) {
           <cylinderGeometry args={[0.012, 0.012, BEAM_LENGTH, 8]} />
           <meshBasicMaterial color="#7bdfff" transparent opacity={0.5} />
         </mesh>
-        {/* Only the body hides the tag: the see-through shell and rings would make it flicker. */}
-        {showTag && (
-          <Html
-            name="globe-tag-anchor"
-            position={TAG_ANCHOR}
-            center
-            distanceFactor={6}
-            occlude={occluders}
-            // drei's default stacks the tag near the top of all z-indices; within the stage a few suffice.
-            zIndexRange={TAG_Z_RANGE}
-            // The sway moves the tag a third of a pixel a frame: follow it in whole pixels, which spares
-            // most frames the occlusion ray and the style writes.
-            eps={TAG_STEP_PX}
-          >
-            <div className="globe-tag">
-              <span className="globe-tag-icon">{city.icon}</span>
-              {/* An isolate: a direction mark left open in the name must not carry on into the temperature. */}
-              <bdi className="globe-tag-name">{city.name}</bdi>
-              <span className="globe-tag-temp">{city.tempLabel}</span>
-            </div>
-          </Html>
-        )}
+        <group ref={tagAnchor} name="globe-tag-anchor" position={TAG_ANCHOR} />
       </group>
     </group>
   );

@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, StrictMode, useEffect, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CONTEXT_RESTORE_WAIT_MS, SCENE_RESTORING_TEXT, SCENE_UNAVAILABLE_TEXT, View3D } from "./View3D";
+import { CONTEXT_RESTORE_WAIT_MS, SCENE_RESTORING_TEXT, SCENE_UNAVAILABLE_TEXT } from "./SceneFallback";
+import { View3D } from "./View3D";
 
 // jsdom has no WebGL: a stand-in Canvas draws a plain <canvas> and reports it created, as r3f does.
 const webgl = vi.hoisted(() => ({ available: true }));

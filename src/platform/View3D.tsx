@@ -1,19 +1,9 @@
 import { Canvas, invalidate as drawEveryView, type RootState } from "@react-three/fiber";
 import { Component, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { firstPaintDone } from "./afterFirstPaint";
+import { CONTEXT_RESTORE_WAIT_MS, ContextFallback, type ContextState, SceneFallback } from "./SceneFallback";
 import { useShaderWarmUp } from "./useShaderWarmUp";
 import { webglAvailable } from "./webgl";
-
-export const SCENE_UNAVAILABLE_TEXT = "3D view unavailable in this browser.";
-export const SCENE_RESTORING_TEXT = "3D view paused — restoring…";
-
-// A browser gives back a context lost to a GPU reset or a restart of its GPU process within moments.
-// One still lost after this long most likely stays lost (the browser may have blocked WebGL for the
-// page), and the view says it is unavailable; if it does come back later, the view draws again.
-export const CONTEXT_RESTORE_WAIT_MS = 5000;
-
-/** The WebGL context of a view that has one: drawing, lost and maybe coming back, or given up on. */
-type ContextState = "live" | "restoring" | "gone";
 
 export interface View3DCamera {
   position: readonly [number, number, number];
@@ -33,6 +23,8 @@ export interface View3DProps {
    * for a scene that holds still most of the time, and whose moving parts ask for their frames.
    */
   frameloop?: "always" | "demand";
+  /** Page content drawn over the canvas, in its box. */
+  overlay?: ReactNode;
   children: ReactNode;
 }
 
@@ -58,14 +50,6 @@ function WarmUp({ inParts, onWarm }: { inParts: boolean; onWarm: () => void }) {
   return null;
 }
 
-function Fallback({ text = SCENE_UNAVAILABLE_TEXT }: { text?: string }) {
-  return (
-    <div className="scene-fallback" role="status">
-      {text}
-    </div>
-  );
-}
-
 /**
  * The one 3D view of the app: pixel ratio clamped to [1, 2], antialiasing, camera aimed at the origin.
  * Unmounting disposes the renderer and gives its WebGL context back.
@@ -76,6 +60,7 @@ export function View3D({
   background = "#03060f",
   className,
   frameloop = "always",
+  overlay,
   children,
 }: View3DProps) {
   const [available] = useState(webglAvailable);
@@ -131,10 +116,10 @@ export function View3D({
     };
   }, [canvas]);
 
-  if (!available) return <Fallback />;
+  if (!available) return <SceneFallback />;
   return (
     <div className={className ? `view-3d ${className}` : "view-3d"}>
-      <RendererBoundary fallback={<Fallback />}>
+      <RendererBoundary fallback={<SceneFallback />}>
         <Canvas
           dpr={[1, 2]}
           resize={MEASURE}
@@ -153,9 +138,8 @@ export function View3D({
           {(canvas || !inParts) && !warm && <WarmUp inParts={inParts} onWarm={onWarm} />}
         </Canvas>
       </RendererBoundary>
-      {context !== "live" && (
-        <Fallback text={context === "restoring" ? SCENE_RESTORING_TEXT : SCENE_UNAVAILABLE_TEXT} />
-      )}
+      {overlay}
+      <ContextFallback context={context} />
     </div>
   );
 }

@@ -1,0 +1,24 @@
+// Draws the hologram in a worker, on the canvas the page handed over.
+import { serveWorkerView, type WorkerScope } from "../platform/workerViewRoot";
+import * as catalogue from "../shared/three/sceneCatalogue";
+import { HologramContent } from "./HologramContent";
+import { HOLOGRAM_CAMERA, type HologramWorkerScene } from "./hologramWorkerScene";
+import type { TagPlacement } from "./tagPlacement";
+
+serveWorkerView<HologramWorkerScene, TagPlacement | null>(
+  {
+    catalogue,
+    camera: HOLOGRAM_CAMERA,
+    transparent: true,
+    frameloop: (scene) => (scene.reducedMotion ? "demand" : "always"),
+    render: (scene, emit) => (
+      <HologramContent
+        state={scene.state}
+        city={scene.city}
+        reducedMotion={scene.reducedMotion}
+        onTag={emit}
+      />
+    ),
+  },
+  self as unknown as WorkerScope,
+);

@@ -1,0 +1,107 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { CONTEXT_RESTORE_WAIT_MS, ContextFallback, type ContextState, SceneFallback } from "./SceneFallback";
+import type { FromWorker, ToWorker, ViewSize } from "./workerViewMessages";
+
+export interface WorkerView3DProps<Scene, Event> {
+  /** Starts the worker that draws the view (see serveWorkerView). */
+  createWorker: () => Worker;
+  /** What the worker draws; posted to it whenever it changes. */
+  scene: Scene;
+  className?: string;
+  /** Receives what the scene tells the page. */
+  onSceneEvent?: (event: Event) => void;
+  /** Drawn over the canvas, in its box (an overlay the scene places, say). */
+  children?: ReactNode;
+}
+
+const MAX_DPR = 2;
+
+/** Whether this browser can hand a canvas to a worker to draw in. */
+export function workerDrawingSupported(): boolean {
+  return (
+    typeof Worker === "function" &&
+    typeof HTMLCanvasElement !== "undefined" &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === "function"
+  );
+}
+
+function viewSize(canvas: HTMLCanvasElement): ViewSize {
+  return {
+    width: canvas.clientWidth,
+    height: canvas.clientHeight,
+    dpr: Math.min(MAX_DPR, Math.max(1, window.devicePixelRatio || 1)),
+  };
+}
+
+/**
+ * A 3D view drawn by a worker: the page only hands over its canvas, posts what to draw and the size,
+ * and shows the same texts as View3D when the context is lost or WebGL is unavailable.
+ */
+export function WorkerView3D<Scene, Event>({
+  createWorker,
+  scene,
+  className,
+  onSceneEvent,
+  children,
+}: WorkerView3DProps<Scene, Event>) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const worker = useRef<Worker | null>(null);
+  const [context, setContext] = useState<ContextState>("live");
+  const [unavailable, setUnavailable] = useState(false);
+  const firstScene = useRef(scene);
+  const onEvent = useRef(onSceneEvent);
+  onEvent.current = onSceneEvent;
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const drawer = createWorker();
+    worker.current = drawer;
+    const post = (message: ToWorker<Scene>, transfer: Transferable[] = []) =>
+      drawer.postMessage(message, transfer);
+    let giveUp: ReturnType<typeof setTimeout> | undefined;
+    drawer.onmessage = ({ data }: MessageEvent<FromWorker<Event>>) => {
+      if (data.type === "event") onEvent.current?.(data.event);
+      else if (data.type === "unavailable") setUnavailable(true);
+      else if (data.type === "lost") {
+        setContext("restoring");
+        clearTimeout(giveUp);
+        giveUp = setTimeout(() => setContext("gone"), CONTEXT_RESTORE_WAIT_MS);
+      } else if (data.type === "restored") {
+        clearTimeout(giveUp);
+        setContext("live");
+      }
+    };
+    const offscreen = canvas.transferControlToOffscreen();
+    post({ type: "start", canvas: offscreen, size: viewSize(canvas), scene: firstScene.current }, [offscreen]);
+    let last = viewSize(canvas);
+    const observer = new ResizeObserver(() => {
+      const size = viewSize(canvas);
+      if (size.width === last.width && size.height === last.height && size.dpr === last.dpr) return;
+      last = size;
+      post({ type: "resize", size });
+    });
+    observer.observe(canvas);
+    return () => {
+      clearTimeout(giveUp);
+      observer.disconnect();
+      // The worker's WebGL context goes with it.
+      drawer.terminate();
+      worker.current = null;
+    };
+  }, [createWorker]);
+
+  useEffect(() => {
+    if (scene === firstScene.current) return;
+    worker.current?.postMessage({ type: "scene", scene } satisfies ToWorker<Scene>);
+  }, [scene]);
+
+  if (unavailable) return <SceneFallback />;
+  return (
+    <div className={className ? `view-3d ${className}` : "view-3d"}>
+      <canvas ref={canvasRef} className="worker-canvas" />
+      {children}
+      <ContextFallback context={context} />
+    </div>
+  );
+}
