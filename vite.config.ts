@@ -102,7 +102,10 @@ export default defineConfig({
         // has set it up, as the two import each other.
         codeSplitting: {
           ...threeChunks,
-          groups: [{ name: "react", test: /[\\/]node_modules[\\/](react|scheduler)[\\/]/ }, ...threeChunks.groups],
+          groups: [
+            { name: "react", test: /[\\/]node_modules[\\/](react|scheduler)[\\/]/ },
+            ...threeChunks.groups,
+          ],
         },
       },
     },

@@ -10,7 +10,10 @@ import { addWorkerScript, inWorkers } from "./workerScripts.mjs";
 export function countDrawCalls() {
   let draws = 0;
   const inWorker = typeof document === "undefined";
-  for (const proto of [globalThis.WebGLRenderingContext?.prototype, globalThis.WebGL2RenderingContext?.prototype]) {
+  for (const proto of [
+    globalThis.WebGLRenderingContext?.prototype,
+    globalThis.WebGL2RenderingContext?.prototype,
+  ]) {
     if (!proto) continue;
     for (const name of ["drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced"]) {
       const original = proto[name];

@@ -59,9 +59,13 @@ export async function everywhere(page: Page, script: () => void): Promise<void> 
 
 /** The counts of a page that runs `trackWebGLContexts` everywhere: its own and its running workers'. */
 export async function webglContexts(page: Page): Promise<WebGLCount> {
-  const read = () => (globalThis as unknown as { __webgl?: () => WebGLCount }).__webgl?.() ?? { created: 0, live: 0 };
+  const read = () =>
+    (globalThis as unknown as { __webgl?: () => WebGLCount }).__webgl?.() ?? { created: 0, live: 0 };
   const counts = [await page.evaluate(read), ...(await inWorkers(page, read))];
-  return counts.reduce((sum, count) => ({ created: sum.created + count.created, live: sum.live + count.live }));
+  return counts.reduce((sum, count) => ({
+    created: sum.created + count.created,
+    live: sum.live + count.live,
+  }));
 }
 
 /** All draw calls so far of a page that counts them everywhere (`watchDrawCalls`). */

@@ -27,7 +27,12 @@ export async function addWorkerScript(page, script, arg) {
 /** Evaluates `fn` in each of the page's workers that is still running; the results, in no set order. */
 export async function inWorkers(page, fn, arg) {
   const results = await Promise.all(
-    page.workers().map((worker) => worker.evaluate(fn, arg).then((value) => ({ value }), () => null)),
+    page.workers().map((worker) =>
+      worker.evaluate(fn, arg).then(
+        (value) => ({ value }),
+        () => null,
+      ),
+    ),
   );
   return results.filter((result) => result !== null).map((result) => result.value);
 }

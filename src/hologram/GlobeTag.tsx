@@ -7,12 +7,15 @@ import "../styles/hologram.css";
  * The city's tag over the 3D view, placed where the globe reports its anchor. The placement is written
  * straight to the element's style: it changes with the sway, and a render per move would be wasted.
  */
-export function useGlobeTag(): { tagRef: Ref<HTMLDivElement>; place: (placement: TagPlacement | null) => void } {
+export function useGlobeTag(): {
+  tagRef: Ref<HTMLDivElement>;
+  place: (placement: TagPlacement | null) => void;
+} {
   const tag = useRef<HTMLDivElement | null>(null);
   const place = useCallback((placement: TagPlacement | null) => {
     const element = tag.current;
     if (!element) return;
-    if (!placement || !placement.visible) {
+    if (!placement?.visible) {
       element.style.display = "none";
       return;
     }

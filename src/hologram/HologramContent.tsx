@@ -31,12 +31,7 @@ export function HologramContent({ state, city, reducedMotion = false, onTag }: H
       <fog attach="fog" args={["#03060f", 6, 16]} />
       {city ? (
         // A new pair of coordinates is a new globe (its entrance replays); other fields only update its tag.
-        <WorldGlobe
-          key={`${city.lat},${city.lon}`}
-          city={city}
-          reducedMotion={reducedMotion}
-          onTag={onTag}
-        />
+        <WorldGlobe key={`${city.lat},${city.lon}`} city={city} reducedMotion={reducedMotion} onTag={onTag} />
       ) : (
         <HologramCore state={state} reducedMotion={reducedMotion} />
       )}

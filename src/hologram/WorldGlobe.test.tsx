@@ -1,5 +1,3 @@
-import type { ReactNode } from "react";
-import { renderToStaticMarkup } from "react-dom/server";
 import {
   Color,
   CylinderGeometry,
@@ -10,39 +8,23 @@ import {
   type Mesh,
   type MeshBasicMaterial,
   MeshStandardMaterial,
+  type PerspectiveCamera,
   RingGeometry,
   SphereGeometry,
   TorusGeometry,
   Vector3,
   WireframeGeometry,
 } from "three";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { renderScene } from "../test/renderScene";
 import { globePlacement } from "./globeMath";
+import { type TagPlacement, tagScale } from "./tagPlacement";
 import type { CityFocus } from "./types";
 import { WorldGlobe } from "./WorldGlobe";
-
-// drei's Html renders into a DOM root of its own; here it leaves an anchor group and its props to read.
-const tags = vi.hoisted(() => ({ renders: [] as Record<string, unknown>[] }));
-vi.mock("@react-three/drei", async () => {
-  const { createElement } = await import("react");
-  return {
-    Html: (props: Record<string, unknown>) => {
-      tags.renders.push(props);
-      return createElement("group", { name: props.name, position: props.position });
-    },
-  };
-});
 
 const LISBON: CityFocus = { lat: 38.71667, lon: -9.13333, name: "Lisbon", tempLabel: "13°C", icon: "☀️" };
 
 const hex = (color: Color) => `#${color.getHexString()}`;
-const lastTag = () => tags.renders.at(-1)!;
-const tagMarkup = () => renderToStaticMarkup(lastTag().children as ReactNode);
-
-beforeEach(() => {
-  tags.renders.length = 0;
-});
 
 async function renderGlobe(city: CityFocus) {
   const view = await renderScene(<WorldGlobe city={city} />);
@@ -196,35 +178,66 @@ describe("WorldGlobe scene graph", () => {
     expect(marker.quaternion.angleTo(markerRotation)).toBeLessThan(1e-6);
     expect(mesh("globe-beam").position.toArray()).toEqual([0, 0.35, 0]);
   });
+});
 
-  it("anchors the tag 0.85 out along the normal, centred, distance factor 6, hidden only by the body", async () => {
-    const { mesh } = await renderGlobe(LISBON);
-    const tag = lastTag();
-    expect(tag).toMatchObject({ position: [0, 0.85, 0], center: true, distanceFactor: 6, eps: 1 });
-    const occluders = tag.occlude as { current: unknown }[];
-    expect(occluders.map((ref) => ref.current)).toEqual([mesh("globe-body")]);
-    expect(tagMarkup()).toBe(
-      '<div class="globe-tag"><span class="globe-tag-icon">☀️</span><bdi class="globe-tag-name">Lisbon</bdi>' +
-        '<span class="globe-tag-temp">13°C</span></div>',
-    );
+describe("WorldGlobe tag placement", () => {
+  const placements = (onTag: ReturnType<typeof vi.fn>) =>
+    onTag.mock.calls.map(([placement]) => placement as TagPlacement | null);
+
+  it("places the tag where its anchor, 0.85 out along the normal, meets the screen, scaled for distance factor 6", async () => {
+    const onTag = vi.fn();
+    const view = await renderScene(<WorldGlobe city={LISBON} onTag={onTag} />);
+    const anchor = view.byName<Group>("globe-tag-anchor");
+    expect(anchor.position.toArray()).toEqual([0, 0.85, 0]);
+    await view.advanceFrames(90, 1 / 60);
+
+    const { camera, size } = view.state();
+    const at = anchor.getWorldPosition(new Vector3());
+    const screen = at.clone().project(camera);
+    const placement = placements(onTag).at(-1)!;
+    expect(placement.visible).toBe(true);
+    expect(placement.x).toBeCloseTo(((screen.x + 1) * size.width) / 2, 0);
+    expect(placement.y).toBeCloseTo(((1 - screen.y) * size.height) / 2, 0);
+    const distance = at.distanceTo(camera.position);
+    expect(placement.scale).toBeCloseTo(tagScale(distance, (camera as PerspectiveCamera).fov, 6), 3);
   });
 
-  it("shows a tag with three empty texts for a city whose texts are empty", async () => {
-    await renderGlobe({ ...LISBON, name: "", tempLabel: "", icon: "" });
-    expect(tagMarkup()).toBe(
-      '<div class="globe-tag"><span class="globe-tag-icon"></span><bdi class="globe-tag-name"></bdi>' +
-        '<span class="globe-tag-temp"></span></div>',
-    );
+  it("follows in whole pixels: a still globe reports nothing more, and going says null", async () => {
+    const onTag = vi.fn();
+    const view = await renderScene(<WorldGlobe city={LISBON} onTag={onTag} reducedMotion />);
+    await view.advanceFrames(3, 1 / 60);
+    const reported = onTag.mock.calls.length;
+    expect(reported).toBeGreaterThan(0);
+    await view.advanceFrames(30, 1 / 60);
+    expect(onTag.mock.calls.length).toBe(reported);
+    await view.renderer.unmount();
+    expect(placements(onTag).at(-1)).toBeNull();
   });
 
-  it("shows an HTML-looking name as text", async () => {
-    await renderGlobe({ ...LISBON, name: "<img src=x onerror=alert(1)>" });
-    expect(tagMarkup()).toContain('<bdi class="globe-tag-name">&lt;img src=x onerror=alert(1)&gt;</bdi>');
+  it("hides the tag while the body stands between it and the camera, and shows it again", async () => {
+    const onTag = vi.fn();
+    const view = await renderScene(<WorldGlobe city={LISBON} onTag={onTag} reducedMotion />);
+    await view.advanceFrames(2, 1 / 60);
+    expect(placements(onTag).at(-1)?.visible).toBe(true);
+
+    const { camera } = view.state();
+    const front = camera.position.clone();
+    for (const [position, visible] of [
+      // Off the axis, so that the anchor also lands elsewhere on screen.
+      [new Vector3(front.x + 1.5, front.y + 0.5, -front.z), false],
+      [front, true],
+    ] as const) {
+      camera.position.copy(position);
+      camera.lookAt(0, 0, 0);
+      camera.updateMatrixWorld();
+      await view.advanceFrames(1, 1 / 60);
+      expect(placements(onTag).at(-1)?.visible).toBe(visible);
+    }
   });
 });
 
 describe("WorldGlobe updates", () => {
-  it("changes only the tag's texts for a new temperature: same objects, the entrance goes on", async () => {
+  it("keeps its objects for a new temperature or name: the entrance goes on", async () => {
     const view = await renderGlobe(LISBON);
     const body = view.mesh("globe-body");
     await view.advanceFrames(30, 1 / 60);
@@ -235,10 +248,6 @@ describe("WorldGlobe updates", () => {
     expect(view.byName<Group>("world-globe")).toBe(view.globe);
     expect(view.mesh("globe-body")).toBe(body);
     expect(view.globe.scale.x).toBe(grown);
-    expect(tagMarkup()).toBe(
-      '<div class="globe-tag"><span class="globe-tag-icon">🌧️</span><bdi class="globe-tag-name">Lisboa</bdi>' +
-        '<span class="globe-tag-temp">14°C</span></div>',
-    );
     await view.advanceFrames(1, 1 / 60);
     expect(view.globe.scale.x).toBeGreaterThan(grown);
   });

@@ -61,8 +61,6 @@ export function WorldGlobe({ city, reducedMotion = false, onTag }: WorldGlobePro
   const objects = useRef<GlobeObjects | null>(null);
   const invalidate = useThree((three) => three.invalidate);
   const tagAnchor = useRef<Object3D>(null);
-  // Only the body hides the tag: the see-through shell and rings would make it flicker.
-  useTagPlacement(tagAnchor, body, onTag, TAG_OPTIONS);
 
   // Gathered once, so the frame step reads one object instead of building one per frame.
   useLayoutEffect(() => {
@@ -91,6 +89,9 @@ export function WorldGlobe({ city, reducedMotion = false, onTag }: WorldGlobePro
       stepGlobe(motion, objects.current, faceRotation, frame.clock.elapsedTime, delta, reducedMotion);
     }
   });
+  // After the step, so the tag follows this frame's pose. Only the body hides it: the see-through shell
+  // and rings would make it flicker.
+  useTagPlacement(tagAnchor, body, onTag, TAG_OPTIONS);
 
   return (
     <group ref={globe} name="world-globe" scale={START_SCALE}>

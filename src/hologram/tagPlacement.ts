@@ -18,7 +18,12 @@ export function tagScale(distance: number, fovDegrees: number, distanceFactor: n
 }
 
 /** A stacking order from `range[0]` at the camera's near plane to `range[1]` at its far plane. */
-export function tagZIndex(distance: number, near: number, far: number, range: readonly [number, number]): number {
+export function tagZIndex(
+  distance: number,
+  near: number,
+  far: number,
+  range: readonly [number, number],
+): number {
   const slope = (range[1] - range[0]) / (far - near);
   return Math.round(slope * distance + range[1] - slope * far);
 }

@@ -33,25 +33,28 @@ export function useTagPlacement(
   const size = useThree((three) => three.size);
   const last = useRef<TagPlacement | null>(null);
 
-  // A new size or camera places the tag anew.
-  useEffect(() => {
-    last.current = null;
-  }, [camera, size]);
+  // A new size or camera places the tag anew, moved or not.
+  const placedFor = useRef({ camera, size });
   useEffect(() => () => onPlace?.(null), [onPlace]);
 
   useFrame(() => {
     const point = anchor.current;
     if (!onPlace || !point || !(camera instanceof PerspectiveCamera)) return;
+    // The renderer brings the camera's matrices up to date only as it draws, after the frame's callbacks.
+    camera.updateMatrixWorld();
     point.updateWorldMatrix(true, false);
     anchorAt.setFromMatrixPosition(point.matrixWorld);
     projected.copy(anchorAt).project(camera);
     const x = ((projected.x + 1) * size.width) / 2;
     const y = ((1 - projected.y) * size.height) / 2;
-    if (!tagMoved(last.current, x, y, step)) return;
+    const fresh = placedFor.current.camera !== camera || placedFor.current.size !== size;
+    if (!fresh && !tagMoved(last.current, x, y, step)) return;
+    placedFor.current = { camera, size };
 
     cameraAt.setFromMatrixPosition(camera.matrixWorld);
     const distance = anchorAt.distanceTo(cameraAt);
-    const behind = toAnchor.copy(anchorAt).sub(cameraAt).angleTo(camera.getWorldDirection(facing)) > Math.PI / 2;
+    const behind =
+      toAnchor.copy(anchorAt).sub(cameraAt).angleTo(camera.getWorldDirection(facing)) > Math.PI / 2;
     let hidden = behind;
     const body = occluder.current;
     if (!hidden && body) {

@@ -44,17 +44,24 @@ export function WorkerView3D<Scene, Event>({
   onSceneEvent,
   children,
 }: WorkerView3DProps<Scene, Event>) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   const worker = useRef<Worker | null>(null);
   const [context, setContext] = useState<ContextState>("live");
   const [unavailable, setUnavailable] = useState(false);
-  const firstScene = useRef(scene);
+  // The scene the worker last heard of: the start hands it the latest, later changes follow.
+  const latest = useRef(scene);
+  latest.current = scene;
+  const posted = useRef<Scene | undefined>(undefined);
   const onEvent = useRef(onSceneEvent);
   onEvent.current = onSceneEvent;
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
+    const host = box.current;
+    if (!host) return;
+    // A canvas can be handed over only once: each start gets a canvas of its own.
+    const canvas = document.createElement("canvas");
+    canvas.className = "worker-canvas";
+    host.prepend(canvas);
     const drawer = createWorker();
     worker.current = drawer;
     const post = (message: ToWorker<Scene>, transfer: Transferable[] = []) =>
@@ -73,7 +80,8 @@ export function WorkerView3D<Scene, Event>({
       }
     };
     const offscreen = canvas.transferControlToOffscreen();
-    post({ type: "start", canvas: offscreen, size: viewSize(canvas), scene: firstScene.current }, [offscreen]);
+    posted.current = latest.current;
+    post({ type: "start", canvas: offscreen, size: viewSize(canvas), scene: latest.current }, [offscreen]);
     let last = viewSize(canvas);
     const observer = new ResizeObserver(() => {
       const size = viewSize(canvas);
@@ -88,18 +96,19 @@ export function WorkerView3D<Scene, Event>({
       // The worker's WebGL context goes with it.
       drawer.terminate();
       worker.current = null;
+      canvas.remove();
     };
   }, [createWorker]);
 
   useEffect(() => {
-    if (scene === firstScene.current) return;
-    worker.current?.postMessage({ type: "scene", scene } satisfies ToWorker<Scene>);
+    if (!worker.current || scene === posted.current) return;
+    posted.current = scene;
+    worker.current.postMessage({ type: "scene", scene } satisfies ToWorker<Scene>);
   }, [scene]);
 
   if (unavailable) return <SceneFallback />;
   return (
-    <div className={className ? `view-3d ${className}` : "view-3d"}>
-      <canvas ref={canvasRef} className="worker-canvas" />
+    <div ref={box} className={className ? `view-3d ${className}` : "view-3d"}>
       {children}
       <ContextFallback context={context} />
     </div>
