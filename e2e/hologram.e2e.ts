@@ -1,13 +1,14 @@
-import type { Page } from "@playwright/test";
+import type { Page, Worker } from "@playwright/test";
 import { shootPixels } from "./support/pixels";
 import { expect, openApp, selectView, test } from "./support/test";
 import {
-  countDrawCalls,
   drawCalls,
-  drawsPerFrame,
+  drawsOverFrames,
+  everywhere,
   firstFrameQuestions,
   refuseWebGL,
   trackWebGLContexts,
+  watchDrawCalls,
   watchFirstFrameQuestions,
   webglContexts,
 } from "./support/webgl";
@@ -65,21 +66,39 @@ async function coreClip(page: Page) {
 
 const SCENE_CANVAS = '.scene-area[data-scene-kind="hologram"] canvas';
 
-/** Loses the stage's WebGL context as a GPU reset would; `window.__loss` can give it back. */
+/** The worker that draws the hologram. */
+async function hologramWorker(page: Page): Promise<Worker> {
+  await expect.poll(() => page.workers().filter((worker) => /hologram/.test(worker.url())).length).toBe(1);
+  return page.workers().find((worker) => /hologram/.test(worker.url()))!;
+}
+
+type Contexts = { __webglContexts: () => WebGL2RenderingContext[]; __loss: WEBGL_lose_context };
+
+/** Loses the stage's WebGL context as a GPU reset would; `restoreStageContext` gives it back. */
 async function loseStageContext(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>(".scene-area canvas")!;
-    const loss = canvas.getContext("webgl2")!.getExtension("WEBGL_lose_context")!;
-    (window as unknown as { __loss: WEBGL_lose_context }).__loss = loss;
-    loss.loseContext();
+  await (await hologramWorker(page)).evaluate(() => {
+    const scope = globalThis as unknown as Contexts;
+    const [gl] = scope.__webglContexts();
+    scope.__loss = gl!.getExtension("WEBGL_lose_context")!;
+    scope.__loss.loseContext();
+  });
+}
+
+async function restoreStageContext(page: Page): Promise<void> {
+  await (await hologramWorker(page)).evaluate(() =>
+    (globalThis as unknown as Contexts).__loss.restoreContext(),
+  );
+}
+
+/** The stage's drawing buffer, in device pixels, as the worker draws it. */
+async function drawingBufferSize(page: Page): Promise<{ width: number; height: number }> {
+  return (await hologramWorker(page)).evaluate(() => {
+    const [gl] = (globalThis as unknown as Contexts).__webglContexts();
+    return { width: gl!.drawingBufferWidth, height: gl!.drawingBufferHeight };
   });
 }
 
 const chat = (page: Page) => page.getByRole("region", { name: "Chat with NIVEX" });
-
-/** The draw calls of the page's next `frames` animation frames, summed (it runs `countDrawCalls`). */
-const drawsOver = async (page: Page, frames: number) =>
-  (await drawsPerFrame(page, frames)).reduce((sum, draws) => sum + draws, 0);
 
 async function sceneClip(page: Page) {
   const box = await sceneBox(page);
@@ -110,7 +129,7 @@ async function drawnScene(page: Page): Promise<Picture> {
 
 test.describe("hologram scene", () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(trackWebGLContexts);
+    await everywhere(page, trackWebGLContexts);
   });
 
   test("the stage canvas draws the hologram and keeps moving", async ({ page }) => {
@@ -129,8 +148,9 @@ test.describe("hologram scene", () => {
     await openApp(page);
     await drawnScene(page);
     // The gap between the box and the canvas, in CSS and in drawing-buffer pixels (three floors them).
-    const mismatch = () =>
-      page.evaluate(() => {
+    const mismatch = async () => {
+      const drawn = await drawingBufferSize(page);
+      return page.evaluate((buffer) => {
         const area = document.querySelector(".scene-area")!.getBoundingClientRect();
         const canvas = document.querySelector<HTMLCanvasElement>(".scene-area canvas")!;
         const shown = canvas.getBoundingClientRect();
@@ -138,10 +158,11 @@ test.describe("hologram scene", () => {
         return Math.max(
           Math.abs(shown.width - area.width),
           Math.abs(shown.height - area.height),
-          Math.abs(canvas.width - Math.floor(area.width * ratio)),
-          Math.abs(canvas.height - Math.floor(area.height * ratio)),
+          Math.abs(buffer.width - Math.floor(area.width * ratio)),
+          Math.abs(buffer.height - Math.floor(area.height * ratio)),
         );
-      });
+      }, drawn);
+    };
     for (const viewport of [
       { width: 1000, height: 640 },
       { width: 1440, height: 860 },
@@ -161,7 +182,10 @@ test.describe("hologram scene", () => {
       }),
     );
     await cdp.send("LayerTree.enable");
-    const viewport = page.viewportSize()!;
+    // The page itself is still while a worker draws the stage: a pixel less of height makes it lay out anew.
+    const { width, height } = page.viewportSize()!;
+    const viewport = { width, height: height - 1 };
+    await page.setViewportSize(viewport);
     // A window-sized layer costs a raster of its own when the canvas arrives, and a composite each frame.
     const windowSized = (await tree).filter(
       (layer) => layer.drawsContent && layer.width >= viewport.width && layer.height >= viewport.height,
@@ -172,23 +196,19 @@ test.describe("hologram scene", () => {
   test("thinking glows brighter than idle", async ({ page }) => {
     await openApp(page);
     await drawnScene(page);
-    // Frames are then stepped by hand so both pictures are taken at a known glow. Installed only once the
-    // scene draws: screenshots under a fake clock are slow, and waiting for the first frame with one is slower.
-    await page.clock.install();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await page.clock.runFor(500);
     const core = await coreClip(page);
     const idle = await picture(page, core);
+    // The page's clock then stands still, so the reply never starts and NIVEX stays "thinking"; the
+    // worker that draws the core keeps its own clock, and the glow eases up to the state's.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
     const input = chat(page).getByRole("textbox", { name: "Message" });
     await input.fill("Tell me a joke");
     await input.press("Enter");
     await expect(page.locator(".holo-value")).toHaveText("THINKING");
-    // The first reply word comes at least 350 ms after sending: 300 ms of frames stay in "thinking".
-    await page.clock.runFor(300);
+    await expect.poll(async () => (await picture(page, core)).mean).toBeGreaterThan(idle.mean * 1.15);
     await expect(page.locator(".holo-value")).toHaveText("THINKING");
-    const thinking = await picture(page, core);
-    expect(thinking.mean).toBeGreaterThan(idle.mean * 1.15);
   });
 
   test("CORE ↔ WEATHER keeps the running scene; a trip through VECTOR SPACE builds a new one", async ({
@@ -222,21 +242,28 @@ test.describe("hologram scene", () => {
 
   test("100 view switches leave one live WebGL context and no warning", async ({ page, consoleMessages }) => {
     test.setTimeout(180_000);
+    let started = 0;
+    page.on("worker", (worker) => {
+      if (/hologram/.test(worker.url())) started++;
+    });
     await openApp(page);
     await drawnScene(page);
-    let created = (await webglContexts(page)).created;
     for (let round = 0; round < 50; round++) {
       await selectView(page, "VECTOR SPACE");
       await expect(page.locator('.scene-area[data-scene-kind="vectors"]')).toBeAttached();
       await selectView(page, "CORE");
-      // Each return to CORE really builds a new hologram view with its own context.
-      const before = created;
+      // Each return to CORE really builds a new hologram view, drawn by a worker with its own context.
+      await expect.poll(() => started).toBe(round + 2);
       await expect
-        .poll(async () => {
-          created = (await webglContexts(page)).created;
-          return created;
-        })
-        .toBeGreaterThan(before);
+        .poll(
+          async () =>
+            await hologramWorker(page).then((worker) =>
+              worker.evaluate(
+                () => (globalThis as unknown as { __webgl: () => { created: number } }).__webgl().created,
+              ),
+            ),
+        )
+        .toBe(1);
     }
     await drawnScene(page);
     await expect.poll(async () => (await webglContexts(page)).live).toBe(1);
@@ -253,7 +280,7 @@ test.describe("hologram scene", () => {
     await expect(fallback).toHaveCount(0);
     await loseStageContext(page);
     await expect(fallback).toHaveText("3D view paused — restoring…");
-    await page.evaluate(() => (window as unknown as { __loss: WEBGL_lose_context }).__loss.restoreContext());
+    await restoreStageContext(page);
     await expect(fallback).toHaveCount(0);
     await drawnScene(page);
   });
@@ -297,7 +324,8 @@ test.describe("hologram scene", () => {
 test.describe("hologram scene under reduced motion", () => {
   test.use({ reducedMotion: "reduce" });
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(countDrawCalls);
+    await watchDrawCalls(page);
+    await everywhere(page, trackWebGLContexts);
   });
 
   test("draws nothing at rest; a state change and a resize draw again at once, then it rests", async ({
@@ -305,7 +333,7 @@ test.describe("hologram scene under reduced motion", () => {
   }) => {
     await openApp(page);
     await drawnScene(page);
-    await expect.poll(() => drawsOver(page, 10), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => drawsOverFrames(page, 10), { timeout: 15_000 }).toBe(0);
 
     const input = chat(page).getByRole("textbox", { name: "Message" });
     await input.fill("Tell me a joke");
@@ -314,16 +342,15 @@ test.describe("hologram scene under reduced motion", () => {
     // The glow eases toward the new state's over the frames after the change.
     await expect.poll(() => drawCalls(page)).toBeGreaterThan(before);
     await expect(page.locator(".holo-value")).toHaveText("IDLE", { timeout: 20_000 });
-    await expect.poll(() => drawsOver(page, 10), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => drawsOverFrames(page, 10), { timeout: 15_000 }).toBe(0);
 
-    const canvas = page.locator(SCENE_CANVAS);
-    const width = await canvas.evaluate((element: HTMLCanvasElement) => element.width);
+    const { width } = await drawingBufferSize(page);
     const viewport = page.viewportSize()!;
     before = await drawCalls(page);
     await page.setViewportSize({ width: viewport.width - 120, height: viewport.height - 60 });
     await expect.poll(() => drawCalls(page)).toBeGreaterThan(before);
-    expect(await canvas.evaluate((element: HTMLCanvasElement) => element.width)).toBeLessThan(width);
-    await expect.poll(() => drawsOver(page, 10), { timeout: 15_000 }).toBe(0);
+    expect((await drawingBufferSize(page)).width).toBeLessThan(width);
+    await expect.poll(() => drawsOverFrames(page, 10), { timeout: 15_000 }).toBe(0);
     // Still the hologram, drawn at its new size.
     await drawnScene(page);
   });
@@ -334,17 +361,19 @@ test.describe("hologram scene under reduced motion", () => {
 test("a new scene's first frame asks the GPU nothing once it has started drawing, at start and after a switch", async ({
   page,
 }) => {
-  await page.addInitScript(watchFirstFrameQuestions);
+  await everywhere(page, watchFirstFrameQuestions);
   await openApp(page);
+  // The hologram draws in a worker, which goes with the view: its frame is read while CORE shows.
   await expect.poll(() => firstFrameQuestions(page).then((frames) => frames.length)).toBe(1);
+  const atStart = await firstFrameQuestions(page);
   await selectView(page, "VECTOR SPACE");
-  await expect.poll(() => firstFrameQuestions(page).then((frames) => frames.length)).toBe(2);
-  expect(await firstFrameQuestions(page)).toEqual([[], []]);
+  await expect.poll(() => firstFrameQuestions(page).then((frames) => frames.length)).toBe(1);
+  expect([...atStart, ...(await firstFrameQuestions(page))]).toEqual([[], []]);
 });
 
 test.describe("hologram scene without WebGL", () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(refuseWebGL);
+    await everywhere(page, refuseWebGL);
   });
 
   test("shows the fallback text in place of the scene, and the chat still answers", async ({

@@ -27,12 +27,15 @@ class FakeWorker {
 
 const offscreen = { kind: "offscreen" };
 let resize: () => void = () => {};
+let boxWidth = 640;
 
 beforeEach(() => {
   FakeWorker.started = [];
   HTMLCanvasElement.prototype.transferControlToOffscreen = () => offscreen as unknown as OffscreenCanvas;
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(640);
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(360);
+  boxWidth = 640;
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(
+    () => ({ width: boxWidth, height: 360 }) as DOMRect,
+  );
   vi.stubGlobal(
     "ResizeObserver",
     class {
@@ -82,11 +85,11 @@ describe("WorkerView3D", () => {
       </StrictMode>,
     );
     resize();
-    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(500);
+    boxWidth = 500.5;
     resize();
     expect(worker.posted.slice(1).map((post) => post.message)).toEqual([
       { type: "scene", scene: { n: 2 } },
-      { type: "resize", size: { width: 500, height: 360, dpr: 1 } },
+      { type: "resize", size: { width: 500.5, height: 360, dpr: 1 } },
     ]);
 
     worker.say({ type: "event", event: { x: 3 } });

@@ -26,9 +26,11 @@ export function workerDrawingSupported(): boolean {
 }
 
 function viewSize(canvas: HTMLCanvasElement): ViewSize {
+  // Fractional, as r3f measures its own canvas: the renderer floors the device pixels.
+  const { width, height } = canvas.getBoundingClientRect();
   return {
-    width: canvas.clientWidth,
-    height: canvas.clientHeight,
+    width,
+    height,
     dpr: Math.min(MAX_DPR, Math.max(1, window.devicePixelRatio || 1)),
   };
 }
