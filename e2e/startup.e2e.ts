@@ -4,13 +4,33 @@ import { answerOpenMeteo, searchCity } from "./support/openMeteo";
 import { litShare } from "./support/pixels";
 import { expect, type OutsideRequests, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
-import { trackWebGLContexts, webglContexts } from "./support/webgl";
+import { everywhere, trackWebGLContexts, webglContexts } from "./support/webgl";
+import { inWorkers } from "./support/workerScripts.mjs";
 
 const JOKE = "Why did the hologram refuse to argue? It didn't want to project the wrong image.";
 
 const chat = (page: Page) => page.getByRole("region", { name: "Chat with NIVEX" });
 const stage = (page: Page) => page.locator(".scene-area");
 const hologramCanvas = (page: Page) => page.locator('.scene-area[data-scene-kind="hologram"] canvas');
+
+/** Every file the page and its workers (the hologram draws in one) fetched, started on the page's clock. */
+async function fetched(page: Page): Promise<{ path: string; start: number }[]> {
+  const read = () => ({
+    origin: performance.timeOrigin,
+    entries: performance
+      .getEntriesByType("resource")
+      .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
+  });
+  const own = await page.evaluate(read);
+  const workers = await inWorkers(page, read);
+  return [own, ...workers].flatMap(({ origin, entries }) =>
+    entries.map((entry) => ({ path: entry.path, start: entry.start + origin - own.origin })),
+  );
+}
+
+// The hologram's code: the page's part, the worker that draws it and the 3D libraries the worker loads.
+const HOLOGRAM_CODE =
+  /\/assets\/(HologramWorkerScene|hologram\.worker|react|react-three|three-core|three-webgl)-[\w-]+\.js$/;
 
 /** A message gets its whole streamed reply and the caption follows the assistant back to idle. */
 async function chatAnswers(page: Page) {
@@ -42,8 +62,8 @@ interface Part {
 const parts: Part[] = [
   {
     name: "hologram",
-    chunk: /\/assets\/HologramScene-[\w-]+\.js(\?.*)?$/,
-    code: /\/assets\/(HologramScene|View3D|react-three|three-core|three-webgl)-[\w-]+\.js(\?.*)?$/,
+    chunk: /\/assets\/HologramWorkerScene-[\w-]+\.js(\?.*)?$/,
+    code: /\/assets\/(HologramWorkerScene|hologram\.worker|react|react-three|three-core|three-webgl)-[\w-]+\.js(\?.*)?$/,
     loading: "Loading 3D view…",
     failed: "3D view couldn't load — check your connection.",
     show: (page) => openApp(page),
@@ -95,13 +115,14 @@ async function holdBack(page: Page, chunk: RegExp) {
   await page.route(chunk, async (route: Route) => {
     held.push(route.request().url());
     await passed;
-    await route.continue();
+    // On to the test's other routes: the worker's script gets the test's scripts put in front.
+    await route.fallback();
   });
   return { release, held };
 }
 
 test.beforeEach(async ({ page, outside }) => {
-  await page.addInitScript(trackWebGLContexts);
+  await everywhere(page, trackWebGLContexts);
   answerTiles(outside);
 });
 
@@ -182,14 +203,11 @@ test("the first paint needs no 3D code and asks for each face once, before it la
 }) => {
   await openApp(page);
   await expect(hologramCanvas(page)).toBeVisible();
-  const { firstPaint, requests } = await page.evaluate(() => ({
-    firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
-    requests: performance
-      .getEntriesByType("resource")
-      .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
-  }));
-  const threeCode = /\/assets\/(HologramScene|View3D|react-three|three-core|three-webgl)-[\w-]+\.js$/;
-  const hologramCode = requests.filter((request) => threeCode.test(request.path));
+  const firstPaint = await page.evaluate(
+    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+  );
+  const requests = await fetched(page);
+  const hologramCode = requests.filter((request) => HOLOGRAM_CODE.test(request.path));
   expect(hologramCode.length).toBeGreaterThanOrEqual(5);
   for (const request of hologramCode) expect(request.start, request.path).toBeGreaterThan(firstPaint);
 
@@ -213,13 +231,11 @@ test("the code the first screen runs carries Chromium's hint to compile it while
 }) => {
   await openApp(page);
   await expect(hologramCanvas(page)).toBeVisible();
-  const scripts = await page.evaluate(() =>
-    performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
-  );
+  const scripts = (await fetched(page)).map((request) => request.path);
   const firstScreen = scripts.filter((path) =>
-    /\/assets\/(index|HologramScene|View3D|react-three|three-core|three-webgl)-[\w-]+\.js$/.test(path),
+    /\/assets\/(index|hologram\.worker|react-three|three-core|three-webgl)-[\w-]+\.js$/.test(path),
   );
-  expect(firstScreen.length).toBeGreaterThanOrEqual(6);
+  expect(firstScreen.length).toBeGreaterThanOrEqual(5);
   for (const path of firstScreen) {
     // Only the functions after the hint are compiled ahead; the build may put one line of its own first.
     const head = (await (await request.get(path)).text()).split("\n", 2);

@@ -764,6 +764,8 @@ test.describe("outside data", () => {
     expect(await drawnInOrder(value, ["LISBON", "·", "1", "3", "°", "C"])).toBe(true);
     const tag = page.locator(".globe-tag");
     await expect(tag.locator(".globe-tag-temp")).toHaveText("13°C");
+    // Shown once the globe, drawn by a worker, has placed it.
+    await expect(tag).toBeVisible();
     expect(await isolatesText(tag, name)).toBe(true);
     expect(await drawnInOrder(tag, ["Lisbon", "1", "3", "°", "C"])).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { act, render } from "@testing-library/react";
-import { StrictMode } from "react";
+import { Component, type ReactNode, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONTEXT_RESTORE_WAIT_MS, SCENE_RESTORING_TEXT, SCENE_UNAVAILABLE_TEXT } from "./SceneFallback";
 import { WorkerView3D } from "./WorkerView3D";
@@ -19,6 +19,10 @@ class FakeWorker {
   }
   terminate() {
     this.terminated = true;
+  }
+  onerror: ((event: Event) => void) | null = null;
+  fail(event: Event) {
+    act(() => this.onerror?.(event));
   }
   say(message: FromWorker) {
     act(() => this.onmessage?.({ data: message } as MessageEvent));
@@ -112,5 +116,35 @@ describe("WorkerView3D", () => {
     act(() => vi.advanceTimersByTime(wait));
     expect(standIn()).toBe(text);
     if (messages[0]!.type === "unavailable") expect(document.querySelector("canvas")).toBeNull();
+  });
+});
+
+describe("WorkerView3D when the worker fails", () => {
+  it("says the view is unavailable when the worker's code throws", () => {
+    render(<WorkerView3D createWorker={createWorker} scene={null} />);
+    FakeWorker.started.at(-1)!.fail(new ErrorEvent("error", { message: "Uncaught TypeError: x" }));
+    expect(standIn()).toBe(SCENE_UNAVAILABLE_TEXT);
+  });
+
+  it("throws for its load boundary when the worker's script does not arrive", () => {
+    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override render() {
+        return this.state.failed ? <p>load failed</p> : this.props.children;
+      }
+    }
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(
+      <Boundary>
+        <WorkerView3D createWorker={createWorker} scene={null} />
+      </Boundary>,
+    );
+    const worker = FakeWorker.started.at(-1)!;
+    worker.fail(new Event("error"));
+    expect(document.body.textContent).toBe("load failed");
+    expect(worker.terminated).toBe(true);
   });
 });

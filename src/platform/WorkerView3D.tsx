@@ -50,6 +50,7 @@ export function WorkerView3D<Scene, Event>({
   const worker = useRef<Worker | null>(null);
   const [context, setContext] = useState<ContextState>("live");
   const [unavailable, setUnavailable] = useState(false);
+  const [codeFailed, setCodeFailed] = useState(false);
   // The scene the worker last heard of: the start hands it the latest, later changes follow.
   const latest = useRef(scene);
   latest.current = scene;
@@ -69,6 +70,11 @@ export function WorkerView3D<Scene, Event>({
     const post = (message: ToWorker<Scene>, transfer: Transferable[] = []) =>
       drawer.postMessage(message, transfer);
     let giveUp: ReturnType<typeof setTimeout> | undefined;
+    // A script that failed to arrive is a plain event; an error thrown by the worker's code has a message.
+    drawer.onerror = (event) => {
+      if (event instanceof ErrorEvent && event.message) setUnavailable(true);
+      else setCodeFailed(true);
+    };
     drawer.onmessage = ({ data }: MessageEvent<FromWorker<Event>>) => {
       if (data.type === "event") onEvent.current?.(data.event);
       else if (data.type === "unavailable") setUnavailable(true);
@@ -108,6 +114,8 @@ export function WorkerView3D<Scene, Event>({
     worker.current.postMessage({ type: "scene", scene } satisfies ToWorker<Scene>);
   }, [scene]);
 
+  // Thrown while rendering, so that the part's load boundary offers its retry, which starts a new worker.
+  if (codeFailed) throw new Error("The 3D view's worker could not load its code.");
   if (unavailable) return <SceneFallback />;
   return (
     <div ref={box} className={className ? `view-3d ${className}` : "view-3d"}>
