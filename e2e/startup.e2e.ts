@@ -206,9 +206,12 @@ test("the first paint needs no 3D code and asks for each face once, before it la
   const firstPaint = await page.evaluate(
     () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
   );
+  // The canvas shows at once; the worker behind it asks for its code after.
+  const hologramCodeOf = (requests: { path: string }[]) =>
+    requests.filter((request) => HOLOGRAM_CODE.test(request.path));
+  await expect.poll(async () => hologramCodeOf(await fetched(page)).length).toBeGreaterThanOrEqual(5);
   const requests = await fetched(page);
-  const hologramCode = requests.filter((request) => HOLOGRAM_CODE.test(request.path));
-  expect(hologramCode.length).toBeGreaterThanOrEqual(5);
+  const hologramCode = hologramCodeOf(requests);
   for (const request of hologramCode) expect(request.start, request.path).toBeGreaterThan(firstPaint);
 
   const faces = requests.filter((request) => request.path.endsWith(".woff2")).map((request) => request.path);
@@ -231,11 +234,15 @@ test("the code the first screen runs carries Chromium's hint to compile it while
 }) => {
   await openApp(page);
   await expect(hologramCanvas(page)).toBeVisible();
-  const scripts = (await fetched(page)).map((request) => request.path);
-  const firstScreen = scripts.filter((path) =>
-    /\/assets\/(index|hologram\.worker|react-three|three-core|three-webgl)-[\w-]+\.js$/.test(path),
-  );
-  expect(firstScreen.length).toBeGreaterThanOrEqual(5);
+  const firstScreenOf = (requests: { path: string }[]) =>
+    requests
+      .map((request) => request.path)
+      .filter((path) =>
+        /\/assets\/(index|hologram\.worker|react-three|three-core|three-webgl)-[\w-]+\.js$/.test(path),
+      );
+  // The canvas shows at once; the worker behind it asks for its code after.
+  await expect.poll(async () => firstScreenOf(await fetched(page)).length).toBeGreaterThanOrEqual(5);
+  const firstScreen = firstScreenOf(await fetched(page));
   for (const path of firstScreen) {
     // Only the functions after the hint are compiled ahead; the build may put one line of its own first.
     const head = (await (await request.get(path)).text()).split("\n", 2);
