@@ -207,7 +207,7 @@ test("the first paint needs no 3D code and asks for each face once, before it la
     () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
   );
   // The canvas shows at once; the worker behind it asks for its code after.
-  const hologramCodeOf = (requests: { path: string }[]) =>
+  const hologramCodeOf = (requests: { path: string; start: number }[]) =>
     requests.filter((request) => HOLOGRAM_CODE.test(request.path));
   await expect.poll(async () => hologramCodeOf(await fetched(page)).length).toBeGreaterThanOrEqual(5);
   const requests = await fetched(page);
