@@ -4,6 +4,9 @@
 // Node (bytes it allocates per call, heap-sampled), and the JavaScript loaded before the first stage frame
 // against what the first street map loads on demand (Leaflet must not be part of start-up).
 // Goals: globe fps ≥ 0.8 × bare; the globe step allocates nothing; no Leaflet in the start-up JS.
+// The app draws CORE's stage, globe and all, in a worker: its fps is that worker's animation frames, its
+// bytes per frame the page's heap only (the worker's is not sampled), and its start-up JS counts what
+// the worker loads until its first draw.
 // Usage: node bench/globe.bench.mjs
 import { existsSync, readFileSync } from "node:fs";
 import { Session } from "node:inspector/promises";
@@ -12,13 +15,14 @@ import { gzipSync } from "node:zlib";
 import { createServer } from "vite";
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
 import {
-  frames,
   measureRounds,
   measureSteady,
   medians,
   openCanvasPage,
   VIEWPORT,
+  watchWorkerFrames,
 } from "./support/frames.mjs";
+import { waitForFirstStageFrame, watchFirstDraw } from "./support/stageFrame.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const APP_OUT = "bench/out/globe/app";
@@ -189,9 +193,9 @@ try {
   let phase = "start-up";
   const startUp = recordScripts(firstPage, () => phase === "start-up");
   const onDemand = recordScripts(firstPage, () => phase === "map");
+  await watchFirstDraw(firstPage);
   await firstPage.goto(appServer.url);
-  await firstPage.waitForSelector(".scene-area canvas", { state: "attached" });
-  await firstPage.evaluate(frames, 1);
+  await waitForFirstStageFrame(firstPage, 30_000);
   phase = "map";
   const area = await firstPage.locator(".scene-area").boundingBox();
   await showGlobe(firstPage);
@@ -208,7 +212,10 @@ try {
   const refusedAll = [];
   const results = await measureRounds(names, ROUNDS, async (name) => {
     const opened = await openCanvasPage(browser, targets[name], {
-      beforeGoto: (page) => answerOutside(page.context(), new URL(targets[name]).origin, refusedAll),
+      beforeGoto: async (page) => {
+        await answerOutside(page.context(), new URL(targets[name]).origin, refusedAll);
+        await watchWorkerFrames(page);
+      },
     });
     if (name === "globe") await showGlobe(opened.page);
     // Past the entrance (1.11 s): the steady state is measured.

@@ -4,7 +4,10 @@
 // frame. Goals: fps ≥ 0.8 × bare, bytes per frame ≤ bare, first frame ≤ 1.25 × bare.
 // A third page, the hologram's content alone in the bare page's box, splits the scene's own cost
 // from that of the rest of the app.
-// Frame rates are as shown: vsync caps both pages at the display's rate.
+// Frame rates are as shown: vsync caps both pages at the display's rate. The app draws its hologram in
+// a worker: CORE's fps is that worker's animation frames and its first frame the worker's first draw;
+// its bytes per frame are the page's heap only (the worker's is not sampled). The bare pages draw on
+// the page, and their figures are the page's.
 // "Steady" starts after a fixed number of frames, not seconds: the JIT tiers up the once-per-frame
 // code by call counts, and until it has, boxed numbers dominate what a frame allocates.
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
@@ -15,7 +18,9 @@ import {
   medians,
   openCanvasPage,
   VIEWPORT,
+  watchWorkerFrames,
 } from "./support/frames.mjs";
+import { waitForFirstStageFrame, watchFirstDraw } from "./support/stageFrame.mjs";
 
 const APP_OUT = "bench/out/hologram-app";
 const BARE_OUT = "bench/out/bare";
@@ -26,25 +31,6 @@ const FIRST_FRAME_LOADS = 5;
 const WARM_UP_FRAMES = 600;
 const FPS_WINDOW_MS = 4000;
 const HEAP_FRAMES = 300;
-
-// Stamps the end of the first frame that issues a draw call (ms since navigation start).
-function stampFirstDraw() {
-  window.__firstFrame = null;
-  const proto = WebGL2RenderingContext.prototype;
-  for (const name of ["drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced"]) {
-    const original = proto[name];
-    proto[name] = function (...args) {
-      if (window.__firstFrame === null) {
-        window.__firstFrame = 0;
-        // Runs once the frame callback that drew has returned.
-        queueMicrotask(() => {
-          window.__firstFrame = performance.now();
-        });
-      }
-      return original.apply(this, args);
-    };
-  }
-}
 
 /**
  * Sums a sampling profile's bytes, split by whether three.js's renderer is on the stack (its method
@@ -65,9 +51,7 @@ const bareServer = await serve({ outDir: BARE_OUT, port: BARE_PORT });
 const browser = await launch();
 
 const openPage = (url, { stamp = false } = {}) =>
-  openCanvasPage(browser, url, {
-    beforeGoto: stamp ? (page) => page.addInitScript(stampFirstDraw) : undefined,
-  });
+  openCanvasPage(browser, url, { beforeGoto: stamp ? watchFirstDraw : watchWorkerFrames });
 
 try {
   // The bare box gets the size of the app's scene area, so both draw the same number of pixels.
@@ -85,8 +69,7 @@ try {
 
   const loads = await measureRounds(names, FIRST_FRAME_LOADS, async (name) => {
     const { page, context } = await openPage(targets[name], { stamp: true });
-    await page.waitForFunction(() => window.__firstFrame > 0, null, { timeout: 30_000 });
-    const first = await page.evaluate(() => window.__firstFrame);
+    const first = await waitForFirstStageFrame(page, 30_000);
     await context.close();
     return { first };
   });
@@ -94,13 +77,13 @@ try {
   const steady = await measureRounds(names, ROUNDS, async (name) => {
     const { page, context } = await openPage(targets[name]);
     await page.evaluate(frames, WARM_UP_FRAMES);
-    const { fps, bytesPerFrame, profile, counted } = await measureFrames(page, {
+    const { fps, pageFps, bytesPerFrame, profile, counted } = await measureFrames(page, {
       fpsMs: FPS_WINDOW_MS,
       heapFrames: HEAP_FRAMES,
     });
     const sums = sumProfile(profile.head);
     await context.close();
-    return { fps, bytes: bytesPerFrame, outsideRenderer: (sums.total - sums.renderer) / counted };
+    return { fps, pageFps, bytes: bytesPerFrame, outsideRenderer: (sums.total - sums.renderer) / counted };
   });
   const results = Object.fromEntries(names.map((name) => [name, { ...loads[name], ...steady[name] }]));
 
@@ -112,10 +95,10 @@ try {
     `canvas ${Math.round(area.width)} × ${Math.round(area.height)} CSS px at dpr ${dpr}, viewport ${VIEWPORT.width} × ${VIEWPORT.height}`,
   );
   print(
-    `fps (median of ${ROUNDS} × ${FPS_WINDOW_MS / 1000} s): CORE ${core.fps.toFixed(1)}, bare ${bare.fps.toFixed(1)}, ratio ${(core.fps / bare.fps).toFixed(2)} (goal ≥ 0.8)`,
+    `fps (median of ${ROUNDS} × ${FPS_WINDOW_MS / 1000} s): CORE ${core.fps.toFixed(1)} (the page's own ${core.pageFps.toFixed(1)}), bare ${bare.fps.toFixed(1)}, ratio ${(core.fps / bare.fps).toFixed(2)} (goal ≥ 0.8)`,
   );
   print(
-    `JS heap allocated per steady frame (after ${WARM_UP_FRAMES} frames; median of ${ROUNDS} × ${HEAP_FRAMES} frames): CORE ${core.bytes.toFixed(0)} B, bare ${bare.bytes.toFixed(0)} B, ratio ${(core.bytes / bare.bytes).toFixed(2)} (goal ≤ 1)`,
+    `page's JS heap allocated per steady frame (after ${WARM_UP_FRAMES} frames; median of ${ROUNDS} × ${HEAP_FRAMES} frames): CORE ${core.bytes.toFixed(0)} B, bare ${bare.bytes.toFixed(0)} B, ratio ${(core.bytes / bare.bytes).toFixed(2)} (goal ≤ 1)`,
   );
   print(
     `  of which outside three.js's renderer (frame loop, per-frame steps, page): CORE ${core.outsideRenderer.toFixed(0)} B, bare ${bare.outsideRenderer.toFixed(0)} B`,

@@ -26,9 +26,9 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { allDrawCalls, watchDrawCalls } from "../e2e/support/drawCalls.mjs";
-import { addWorkerScript, inWorkers } from "../e2e/support/workerScripts.mjs";
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
 import { frames, median, sampleAllocations, showVectorSpace, VIEWPORT } from "./support/frames.mjs";
+import { waitForFirstStageFrame, watchFirstDraw } from "./support/stageFrame.mjs";
 
 const OUT = "bench/out/startup";
 // KORVEN_BENCH_APP=<a built app folder> measures that build instead of building the work tree.
@@ -56,55 +56,13 @@ const LONG_TASK_MS = 50;
 const VITE_CHUNK_WARNING = 500 * 1000;
 const KB = 1024;
 
-// In the page, before any of its scripts: long tasks, first paint and the first frame that draws.
+// In the page, before any of its scripts: the long tasks.
 function observeStartup() {
-  window.__startup = { longTasks: [], firstFrame: null };
+  window.__startup = { longTasks: [] };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       window.__startup.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: "longtask", buffered: true });
-  const proto = WebGL2RenderingContext.prototype;
-  for (const name of ["drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced"]) {
-    const original = proto[name];
-    proto[name] = function (...args) {
-      if (window.__startup.firstFrame === null) {
-        window.__startup.firstFrame = 0;
-        // Once the frame callback that drew has returned.
-        queueMicrotask(() => {
-          window.__startup.firstFrame = performance.now();
-        });
-      }
-      return original.apply(this, args);
-    };
-  }
-}
-
-// In a worker the page starts (the hologram draws in one): when its first frame that draws ended, in
-// epoch milliseconds, which the page turns into its own time.
-function observeWorkerStartup() {
-  globalThis.__firstDrawAt = null;
-  const proto = WebGL2RenderingContext.prototype;
-  for (const name of ["drawArrays", "drawElements", "drawArraysInstanced", "drawElementsInstanced"]) {
-    const original = proto[name];
-    proto[name] = function (...args) {
-      if (globalThis.__firstDrawAt === null) {
-        globalThis.__firstDrawAt = 0;
-        queueMicrotask(() => {
-          globalThis.__firstDrawAt = performance.timeOrigin + performance.now();
-        });
-      }
-      return original.apply(this, args);
-    };
-  }
-}
-
-/** When the page's first stage frame ended, on the page's clock, wherever it was drawn; 0 until then. */
-async function firstStageFrame(page) {
-  const onPage = await page.evaluate(() => window.__startup.firstFrame ?? 0);
-  if (onPage > 0) return onPage;
-  const inWorker = (await inWorkers(page, () => globalThis.__firstDrawAt)).find((at) => at > 0);
-  if (!inWorker) return 0;
-  return inWorker - (await page.evaluate(() => performance.timeOrigin));
 }
 
 // In the page, once it has drawn: the start-up figures it can tell.
@@ -152,7 +110,7 @@ async function open(url, throttle, { startup = false } = {}) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
   if (startup) {
     await page.addInitScript(observeStartup);
-    await addWorkerScript(page, observeWorkerStartup);
+    await watchFirstDraw(page);
   } else await watchDrawCalls(page);
   await page.goto(url);
   // Start-up is read without Playwright's selector engine: injecting it costs the page a long script
@@ -172,17 +130,6 @@ async function waitInPage(cdp, expression, timeoutMs) {
     await new Promise((done) => setTimeout(done, POLL_MS));
   }
   throw new Error(`the page never reached: ${expression}`);
-}
-
-/** Polls `read` until it gives a number above 0; gives up after `timeoutMs`. */
-async function waitFor(read, timeoutMs) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    const value = await read();
-    if (value > 0) return value;
-    await new Promise((done) => setTimeout(done, POLL_MS));
-  }
-  throw new Error("the page never drew its stage");
 }
 
 async function openVectors(throttle, query) {
@@ -207,6 +154,7 @@ async function measureFrameCost({ page, cdp }) {
   const counted = await page.evaluate(frames, TASK_FRAMES);
   const after = await times();
   // A scene drawn on demand draws nothing while it holds still: this tells such frames apart.
+  // Per page frame: at 4× a worker still draws at full speed (the throttling slows the page's thread only).
   const drawsPerFrame = ((await draws()) - drawsBefore) / counted;
   const taskMsPerFrame = ((after.task - before.task) * 1000) / counted;
   const scriptMsPerFrame = ((after.script - before.script) * 1000) / counted;
@@ -265,7 +213,7 @@ async function measureStartup(throttle) {
       const { page, context, cdp } = await open(startupOf[name].url, throttle, { startup: true });
       // A page whose only content is the canvas paints first once that frame is shown.
       await waitInPage(cdp, 'performance.getEntriesByName("first-contentful-paint").length > 0', 60_000);
-      const firstFrame = await waitFor(() => firstStageFrame(page), 60_000);
+      const firstFrame = await waitForFirstStageFrame(page, 60_000);
       const figures = await page.evaluate(readStartup, { longTaskMs: LONG_TASK_MS, firstFrame });
       loads[name].push({ ...figures, gzip: gzipOf(startupOf[name].out, figures.scripts) });
       await context.close();

@@ -11,6 +11,7 @@ import {
   watchDrawCalls,
   watchFirstFrameQuestions,
   webglContexts,
+  withoutOffscreenCanvas,
 } from "./support/webgl";
 
 interface Picture {
@@ -369,6 +370,22 @@ test("a new scene's first frame asks the GPU nothing once it has started drawing
   await selectView(page, "VECTOR SPACE");
   await expect.poll(() => firstFrameQuestions(page).then((frames) => frames.length)).toBe(1);
   expect([...atStart, ...(await firstFrameQuestions(page))]).toEqual([[], []]);
+});
+
+test.describe("hologram scene in a browser that cannot hand a canvas to a worker", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(withoutOffscreenCanvas);
+    await page.addInitScript(trackWebGLContexts);
+  });
+
+  test("the page draws the hologram itself, with one context and no worker", async ({ page }) => {
+    const started: string[] = [];
+    page.on("worker", (worker) => started.push(worker.url()));
+    await openApp(page);
+    await drawnScene(page);
+    expect(started.filter((url) => /hologram/.test(url))).toEqual([]);
+    expect((await webglContexts(page)).live).toBe(1);
+  });
 });
 
 test.describe("hologram scene without WebGL", () => {

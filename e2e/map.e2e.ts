@@ -13,6 +13,7 @@ import {
 import { answerOpenMeteo, searchCity } from "./support/openMeteo";
 import { expect, openApp, selectView, test } from "./support/test";
 import { answerTiles } from "./support/tiles";
+import { withoutOffscreenCanvas } from "./support/webgl";
 
 const LISBON = { lat: 38.71667, lon: -9.13333 };
 const KIRITIMATI = { lat: 1.87, lon: -157.4 };
@@ -243,35 +244,55 @@ test.describe("city map", () => {
   });
 });
 
-test.describe("world globe", () => {
-  test("shows the city and its tag in CORE under WORLD VIEW", async ({ page, outside, consoleMessages }) => {
-    answerOpenMeteo(outside);
-    await showLisbonMap(page);
-    await selectView(page, "CORE");
-    await expect(page.locator(".holo-label")).toHaveText("WORLD VIEW");
-    await expect(page.locator(".holo-value")).toHaveText(/^\S+ LISBON · 13°C$/);
-    await expect(page.locator(".scene-area canvas")).toBeVisible();
+// Where the browser can hand a canvas to a worker, the worker draws the globe and the page places the tag
+// where the worker says; elsewhere the page draws both.
+for (const { where, beforeOpen } of [
+  { where: "drawn by a worker", beforeOpen: async () => {} },
+  {
+    where: "drawn on the page, without OffscreenCanvas",
+    beforeOpen: (page: Page) => page.addInitScript(withoutOffscreenCanvas),
+  },
+]) {
+  test.describe(`world globe ${where}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await beforeOpen(page);
+    });
 
-    const tag = page.locator(".globe-tag");
-    await expect(tag).toBeVisible();
-    await expect(tag.locator(".globe-tag-name")).toHaveText("Lisbon");
-    await expect(tag.locator(".globe-tag-temp")).toHaveText("13°C");
-    const icon = await tag.locator(".globe-tag-icon").textContent();
-    await expect(page.locator(".holo-value")).toHaveText(`${icon} LISBON · 13°C`);
-    await expect(tag).toHaveText(`${icon}Lisbon13°C`);
+    test("shows the city and its tag in CORE under WORLD VIEW", async ({
+      page,
+      outside,
+      consoleMessages,
+    }) => {
+      answerOpenMeteo(outside);
+      await showLisbonMap(page);
+      await selectView(page, "CORE");
+      await expect(page.locator(".holo-label")).toHaveText("WORLD VIEW");
+      await expect(page.locator(".holo-value")).toHaveText(/^\S+ LISBON · 13°C$/);
+      await expect(page.locator(".scene-area canvas")).toBeVisible();
 
-    // Turned toward the viewer: once grown in, the tag floats near the middle of the stage.
-    const stage = (await page.locator(".scene-area").boundingBox())!;
-    await expect
-      .poll(async () => {
-        const box = await tag.boundingBox();
-        if (!box) return Number.POSITIVE_INFINITY;
-        return Math.abs(box.x + box.width / 2 - (stage.x + stage.width / 2)) / stage.width;
-      })
-      .toBeLessThan(0.2);
-    const box = (await tag.boundingBox())!;
-    expect(Math.abs(box.y + box.height / 2 - (stage.y + stage.height / 2)) / stage.height).toBeLessThan(0.25);
-    expect(box.width).toBeGreaterThan(40);
-    expect(consoleMessages.filter((line) => /^(error|pageerror)/.test(line))).toEqual([]);
+      const tag = page.locator(".globe-tag");
+      await expect(tag).toBeVisible();
+      await expect(tag.locator(".globe-tag-name")).toHaveText("Lisbon");
+      await expect(tag.locator(".globe-tag-temp")).toHaveText("13°C");
+      const icon = await tag.locator(".globe-tag-icon").textContent();
+      await expect(page.locator(".holo-value")).toHaveText(`${icon} LISBON · 13°C`);
+      await expect(tag).toHaveText(`${icon}Lisbon13°C`);
+
+      // Turned toward the viewer: once grown in, the tag floats near the middle of the stage.
+      const stage = (await page.locator(".scene-area").boundingBox())!;
+      await expect
+        .poll(async () => {
+          const box = await tag.boundingBox();
+          if (!box) return Number.POSITIVE_INFINITY;
+          return Math.abs(box.x + box.width / 2 - (stage.x + stage.width / 2)) / stage.width;
+        })
+        .toBeLessThan(0.2);
+      const box = (await tag.boundingBox())!;
+      expect(Math.abs(box.y + box.height / 2 - (stage.y + stage.height / 2)) / stage.height).toBeLessThan(
+        0.25,
+      );
+      expect(box.width).toBeGreaterThan(40);
+      expect(consoleMessages.filter((line) => /^(error|pageerror)/.test(line))).toEqual([]);
+    });
   });
-});
+}

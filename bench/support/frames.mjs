@@ -1,5 +1,7 @@
 // Shared by the browser benchmarks: frame rates and per-frame JS heap in Chromium, and their medians.
-// countFrames and frames run in the page (page.evaluate): they must stay self-contained.
+// countFrames and frames run in the page (page.evaluate), countWorkerFrames and workerFrameRate in workers:
+// they must stay self-contained.
+import { addWorkerScript, inWorkers } from "../../e2e/support/workerScripts.mjs";
 
 /** The viewport every stage benchmark measures in. */
 export const VIEWPORT = { width: 1280, height: 720 };
@@ -26,6 +28,55 @@ export function countFrames(ms) {
   });
 }
 
+/** In a worker, before its code: counts the animation frames it asks for; `__frames()` reads them. */
+export function countWorkerFrames() {
+  if (typeof requestAnimationFrame !== "function") return;
+  const original = requestAnimationFrame;
+  let frames = 0;
+  let last = -1;
+  globalThis.requestAnimationFrame = (callback) =>
+    original((now) => {
+      // The callbacks of one frame share its time.
+      if (now !== last) {
+        last = now;
+        frames++;
+      }
+      callback(now);
+    });
+  globalThis.__frames = () => ({ frames, at: performance.now() });
+}
+
+/** In a worker: its frames per second over the next `ms`; null where it counts none (draws nothing). */
+function workerFrameRate(ms) {
+  const read = globalThis.__frames;
+  if (!read || read().frames === 0) return null;
+  const start = read();
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      const end = read();
+      resolve(((end.frames - start.frames) * 1000) / (end.at - start.at));
+    }, ms);
+  });
+}
+
+/** Counts the animation frames of every worker `page` starts (the stage's own, where one draws it). */
+export function watchWorkerFrames(page) {
+  return addWorkerScript(page, countWorkerFrames);
+}
+
+/**
+ * Frames per second over the same `ms`: the page's, and the stage's, which are those of the worker
+ * that draws it where watchWorkerFrames found one, else the page's.
+ */
+export async function stageFrameRate(page, ms) {
+  const [pageFps, workers] = await Promise.all([
+    page.evaluate(countFrames, ms),
+    inWorkers(page, workerFrameRate, ms),
+  ]);
+  const drawing = workers.filter((fps) => fps !== null);
+  return { fps: drawing.length ? Math.max(...drawing) : pageFps, pageFps };
+}
+
 /** In the page: waits `count` animation frames, then resolves with `count`. */
 export function frames(count) {
   return new Promise((resolve) => {
@@ -42,11 +93,14 @@ export function totalSelfSize(node) {
   return sum;
 }
 
-/** fps over `fpsMs`, then JS heap per frame over `heapFrames` frames (after a GC, collected objects too). */
+/**
+ * The stage's fps (and the page's) over `fpsMs`, then the page's JS heap per frame over `heapFrames`
+ * frames (after a GC, collected objects too). A worker's heap is not in it.
+ */
 export async function measureFrames(page, { fpsMs, heapFrames }) {
-  const fps = await page.evaluate(countFrames, fpsMs);
+  const rates = await stageFrameRate(page, fpsMs);
   const cdp = await page.context().newCDPSession(page);
-  return { fps, ...(await sampleAllocations(page, cdp, heapFrames)) };
+  return { ...rates, ...(await sampleAllocations(page, cdp, heapFrames)) };
 }
 
 /**

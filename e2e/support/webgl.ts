@@ -51,6 +51,11 @@ export function refuseWebGL() {
   }
 }
 
+/** Init script: a browser that cannot hand a canvas over to a worker to draw in. */
+export function withoutOffscreenCanvas() {
+  delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+}
+
 /** Runs an init script on the page and in every worker it starts (the hologram draws in one). */
 export async function everywhere(page: Page, script: () => void): Promise<void> {
   await page.addInitScript(script);
