@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import type { HologramSceneProps } from "../hologram/HologramScene";
+import { prestartHologramWorker } from "../hologram/hologramWorker";
 import { workerDrawingSupported } from "../platform/WorkerView3D";
 import { lazyCode } from "../shared/LazyPart";
 import type { VectorSpaceSceneProps } from "../vectors/VectorSpaceScene";
@@ -27,6 +28,7 @@ export const hologramScene = lazyCode(
 /** Lets the hologram's code be asked for, and asks for it. */
 export function loadStageCode(): Promise<unknown> {
   letHologramLoad();
+  if (workerDrawingSupported()) prestartHologramWorker();
   return hologramScene.load();
 }
 

@@ -3,10 +3,8 @@ import { useReducedMotion } from "../platform/useReducedMotion";
 import { WorkerView3D } from "../platform/WorkerView3D";
 import { GlobeTag, useGlobeTag } from "./GlobeTag";
 import type { HologramSceneProps } from "./HologramScene";
+import { takeHologramWorker } from "./hologramWorker";
 import type { HologramWorkerScene as Scene } from "./hologramWorkerScene";
-
-const createHologramWorker = () =>
-  new Worker(new URL("./hologram.worker.tsx", import.meta.url), { type: "module", name: "hologram" });
 
 /**
  * The hologram drawn by a worker: the page's main thread spends nothing on its frames, and its WebGL
@@ -19,7 +17,7 @@ export function HologramWorkerScene({ state, city }: HologramSceneProps) {
   const { tagRef, place } = useGlobeTag();
   return (
     <WorkerView3D
-      createWorker={createHologramWorker}
+      createWorker={takeHologramWorker}
       scene={scene}
       className="hologram-view"
       onSceneEvent={place}
