@@ -13,12 +13,16 @@ const hologramMayLoad = new Promise<void>((resolve) => {
   letHologramLoad = resolve;
 });
 
-// Where the browser can hand a canvas to a worker, the page itself loads no three.js for the hologram.
+// Where the browser can hand a canvas to a worker, the page itself loads no three.js for the hologram. The
+// dev server draws on the page: its React Refresh runtime, which every component module imports there,
+// expects a window and cannot run in a worker.
+const drawInWorker = () => import.meta.env.PROD && workerDrawingSupported();
+
 export const hologramScene = lazyCode(
   () =>
     hologramMayLoad.then(
       (): Promise<ComponentType<HologramSceneProps>> =>
-        workerDrawingSupported()
+        drawInWorker()
           ? import("../hologram/HologramWorkerScene").then((module) => module.HologramWorkerScene)
           : import("../hologram/HologramScene").then((module) => module.HologramScene),
     ),
@@ -28,7 +32,7 @@ export const hologramScene = lazyCode(
 /** Lets the hologram's code be asked for, and asks for it. */
 export function loadStageCode(): Promise<unknown> {
   letHologramLoad();
-  if (workerDrawingSupported()) prestartHologramWorker();
+  if (drawInWorker()) prestartHologramWorker();
   return hologramScene.load();
 }
 
