@@ -11,9 +11,10 @@
 // The machine is shared and noisy: medians over rounds, and ratios are what to judge.
 import { readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { countDrawCalls } from "../e2e/support/drawCalls.mjs";
+import { watchDrawCalls } from "../e2e/support/drawCalls.mjs";
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
 import { median, VIEWPORT } from "./support/frames.mjs";
+import { stageDrawMark, waitForStageDraws } from "./support/stageFrame.mjs";
 
 const outDir = "bench/out/chat";
 const port = 4521;
@@ -51,7 +52,7 @@ const browser = await launch();
 try {
   const context = await browser.newContext({ viewport: VIEWPORT, reducedMotion: "reduce" });
   const page = await context.newPage();
-  await page.addInitScript(countDrawCalls);
+  await watchDrawCalls(page);
   await page.goto(server.url);
   await page.waitForFunction(() => "korvenBench" in window && document.querySelector(".chip") !== null);
   const cdp = await context.newCDPSession(page);
@@ -67,10 +68,10 @@ try {
   const field = page.getByRole("textbox", { name: "Message" });
   /** A fresh app with `exchanges` finished exchanges in the chat, once its stage has drawn. */
   const freshApp = async (exchanges) => {
-    const draws = await run(() => window.__draws());
+    const mark = await stageDrawMark(page);
     await run(() => window.korvenBench.reset());
     // The stage's first frame compiles its shaders: long, and no part of the chat's work.
-    await page.waitForFunction((before) => window.__draws() > before, draws);
+    await waitForStageDraws(page, mark, 30_000);
     return run((n) => window.korvenBench.fill(n), exchanges);
   };
 

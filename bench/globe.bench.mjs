@@ -40,6 +40,8 @@ const ONE_PIXEL_PNG = Buffer.from(
   "base64",
 );
 
+const mark = (ok) => (ok ? "✓" : "✗");
+
 process.chdir(root);
 
 const fixture = (name) => readFileSync(`e2e/fixtures/${name}.json`, "utf8");
@@ -187,7 +189,8 @@ const browser = await launch();
 
 try {
   // Start-up JS against what the first map brings.
-  const firstContext = await browser.newContext({ viewport: VIEWPORT });
+  // As in openCanvasPage: no service worker answers in place of the server.
+  const firstContext = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
   await answerOutside(firstContext, new URL(appServer.url).origin, []);
   const firstPage = await firstContext.newPage();
   let phase = "start-up";
@@ -204,6 +207,9 @@ try {
   await firstContext.close();
   const sum = (scripts) => scripts.reduce((total, { gzip }) => total + gzip, 0);
   const leafletAtStart = startUp.scripts.filter(({ path }) => /leaflet/i.test(path));
+  // Back on CORE the stage starts a new worker, which asks for the code start-up loaded once again.
+  const loadedAtStart = new Set(startUp.scripts.map(({ path }) => path));
+  const mapCode = onDemand.scripts.filter(({ path }) => !loadedAtStart.has(path));
 
   const targets = { globe: appServer.url, core: appServer.url };
   if (bareServer)
@@ -233,31 +239,31 @@ try {
     const bare = figure("bare");
     fpsLine.push(
       `bare ${bare.fps.toFixed(1)}`,
-      `ratio globe/bare ${(globe.fps / bare.fps).toFixed(2)} (goal ≥ 0.8)`,
+      `ratio globe/bare ${(globe.fps / bare.fps).toFixed(2)} (goal ≥ 0.8) ${mark(globe.fps >= 0.8 * bare.fps)}`,
     );
     print(`fps (median of ${ROUNDS} × ${FPS_WINDOW_MS / 1000} s): ${fpsLine.join(", ")}`);
     print(
-      `JS heap allocated per steady frame (median of ${ROUNDS} × ${HEAP_FRAMES} frames): globe ${globe.bytes.toFixed(0)} B, CORE without city ${core.bytes.toFixed(0)} B, bare ${bare.bytes.toFixed(0)} B`,
+      `page's JS heap allocated per steady frame (median of ${ROUNDS} × ${HEAP_FRAMES} frames): globe ${globe.bytes.toFixed(0)} B, CORE without city ${core.bytes.toFixed(0)} B, bare ${bare.bytes.toFixed(0)} B`,
     );
   } else {
     print(
       `fps (median of ${ROUNDS} × ${FPS_WINDOW_MS / 1000} s): ${fpsLine.join(", ")} (no bench/bare page to compare)`,
     );
     print(
-      `JS heap allocated per steady frame: globe ${globe.bytes.toFixed(0)} B, CORE without city ${core.bytes.toFixed(0)} B`,
+      `page's JS heap allocated per steady frame: globe ${globe.bytes.toFixed(0)} B, CORE without city ${core.bytes.toFixed(0)} B`,
     );
   }
   for (const [name, { bytesPerStep, where, microsPerStep }] of Object.entries(step)) {
     // The step creates no objects; what V8 still samples are boxed numbers at calls it did not inline.
     print(
-      `globe step in Node, ${name}: ${bytesPerStep.toFixed(2)} B sampled per step (over ${STEP_CALLS} steps, goal 0${where ? `; in ${where}` : ""}), ${microsPerStep.toFixed(3)} µs per step`,
+      `globe step in Node, ${name}: ${bytesPerStep.toFixed(2)} B sampled per step (over ${STEP_CALLS} steps, goal 0 ${mark(bytesPerStep === 0)}${where ? `; in ${where}` : ""}), ${microsPerStep.toFixed(3)} µs per step`,
     );
   }
   print(
-    `start-up JS (gzip): ${(sum(startUp.scripts) / KB).toFixed(1)} KB in ${startUp.scripts.length} files; Leaflet among them: ${leafletAtStart.length === 0 ? "no" : leafletAtStart.map(({ path }) => path).join(", ")}`,
+    `start-up JS (gzip): ${(sum(startUp.scripts) / KB).toFixed(1)} KB in ${startUp.scripts.length} files; Leaflet among them: ${leafletAtStart.length === 0 ? "no" : leafletAtStart.map(({ path }) => path).join(", ")} (goal: no) ${mark(leafletAtStart.length === 0)}`,
   );
   print(
-    `loaded on the first street map (gzip): ${(sum(onDemand.scripts) / KB).toFixed(1)} KB — ${onDemand.scripts.map(({ path }) => path.replace(/^.*\//, "")).join(", ") || "nothing"}`,
+    `loaded on the first street map (gzip): ${(sum(mapCode) / KB).toFixed(1)} KB — ${mapCode.map(({ path }) => path.replace(/^.*\//, "")).join(", ") || "nothing"}`,
   );
   if (refusedAll.length > 0) print(`refused outside requests: ${[...new Set(refusedAll)].join(", ")}`);
 } finally {

@@ -32,6 +32,8 @@ const WARM_UP_FRAMES = 600;
 const FPS_WINDOW_MS = 4000;
 const HEAP_FRAMES = 300;
 
+const mark = (ok) => (ok ? "✓" : "✗");
+
 /**
  * Sums a sampling profile's bytes, split by whether three.js's renderer is on the stack (its method
  * names survive minification): the rest of a frame is mostly the per-frame steps (useFrame callbacks).
@@ -95,16 +97,16 @@ try {
     `canvas ${Math.round(area.width)} × ${Math.round(area.height)} CSS px at dpr ${dpr}, viewport ${VIEWPORT.width} × ${VIEWPORT.height}`,
   );
   print(
-    `fps (median of ${ROUNDS} × ${FPS_WINDOW_MS / 1000} s): CORE ${core.fps.toFixed(1)} (the page's own ${core.pageFps.toFixed(1)}), bare ${bare.fps.toFixed(1)}, ratio ${(core.fps / bare.fps).toFixed(2)} (goal ≥ 0.8)`,
+    `fps (median of ${ROUNDS} × ${FPS_WINDOW_MS / 1000} s): CORE ${core.fps.toFixed(1)} (the page's own ${core.pageFps.toFixed(1)}), bare ${bare.fps.toFixed(1)}, ratio ${(core.fps / bare.fps).toFixed(2)} (goal ≥ 0.8) ${mark(core.fps >= 0.8 * bare.fps)}`,
   );
   print(
-    `page's JS heap allocated per steady frame (after ${WARM_UP_FRAMES} frames; median of ${ROUNDS} × ${HEAP_FRAMES} frames): CORE ${core.bytes.toFixed(0)} B, bare ${bare.bytes.toFixed(0)} B, ratio ${(core.bytes / bare.bytes).toFixed(2)} (goal ≤ 1)`,
+    `page's JS heap allocated per steady frame (after ${WARM_UP_FRAMES} frames; median of ${ROUNDS} × ${HEAP_FRAMES} frames): CORE ${core.bytes.toFixed(0)} B, bare ${bare.bytes.toFixed(0)} B, ratio ${(core.bytes / bare.bytes).toFixed(2)} (goal ≤ 1) ${mark(core.bytes <= bare.bytes)}`,
   );
   print(
     `  of which outside three.js's renderer (frame loop, per-frame steps, page): CORE ${core.outsideRenderer.toFixed(0)} B, bare ${bare.outsideRenderer.toFixed(0)} B`,
   );
   print(
-    `first drawn frame after navigation (median of ${FIRST_FRAME_LOADS} loads): CORE ${core.first.toFixed(0)} ms, bare ${bare.first.toFixed(0)} ms, ratio ${(core.first / bare.first).toFixed(2)} (goal ≤ 1.25)`,
+    `first drawn frame after navigation (median of ${FIRST_FRAME_LOADS} loads): CORE ${core.first.toFixed(0)} ms, bare ${bare.first.toFixed(0)} ms, ratio ${(core.first / bare.first).toFixed(2)} (goal ≤ 1.25) ${mark(core.first <= 1.25 * bare.first)}`,
   );
   print(
     `hologram content alone on the bare page: ${content.fps.toFixed(1)} fps, ${content.bytes.toFixed(0)} B/frame, first frame ${content.first.toFixed(0)} ms`,

@@ -6,9 +6,10 @@
 // Each figure is counted over a window of animation frames after a warm-up, in several rounds (order
 // turning each round). Draw calls per second are draws per frame times the frames the page showed in
 // the same window; goal 0 for both still views. Main-thread time per frame (CDP TaskDuration) beside the
-// bare page's shows what drawing nothing saves.
+// bare page's shows what drawing nothing saves. CORE's hologram draws in a worker: its draw calls are
+// counted there too.
 // Usage: node bench/stillViews.bench.mjs  (KORVEN_BENCH_PORT picks the two ports, default 4581 and 4582)
-import { countDrawCalls } from "../e2e/support/drawCalls.mjs";
+import { allDrawCalls, watchDrawCalls } from "../e2e/support/drawCalls.mjs";
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
 import { frames, median, VIEWPORT } from "./support/frames.mjs";
 
@@ -40,7 +41,7 @@ function spread(values, digits = 1) {
 async function open(url, throttle) {
   const context = await browser.newContext({ viewport: VIEWPORT, reducedMotion: "reduce" });
   const page = await context.newPage();
-  await page.addInitScript(countDrawCalls);
+  await watchDrawCalls(page);
   await page.goto(url);
   await page.waitForSelector("canvas");
   const cdp = await context.newCDPSession(page);
@@ -71,11 +72,12 @@ async function measure({ page, cdp }) {
     const { metrics } = await cdp.send("Performance.getMetrics");
     return metrics.find((metric) => metric.name === "TaskDuration").value;
   };
-  const before = { task: await task(), draws: await page.evaluate(() => window.__draws()) };
+  // At 4× a worker still draws at full speed: the throttling slows the page's main thread only.
+  const before = { task: await task(), draws: await allDrawCalls(page) };
   const started = await page.evaluate(() => performance.now());
   const counted = await page.evaluate(frames, WINDOW_FRAMES);
   const seconds = ((await page.evaluate(() => performance.now())) - started) / 1000;
-  const draws = (await page.evaluate(() => window.__draws())) - before.draws;
+  const draws = (await allDrawCalls(page)) - before.draws;
   const taskMs = ((await task()) - before.task) * 1000;
   return {
     drawsPerFrame: draws / counted,

@@ -140,7 +140,9 @@ export async function measureSteady({ page, context }, { warmUpMs, fpsMs, heapFr
 
 /** A page in a fresh context of `viewport`: runs `beforeGoto(page)`, opens `url`, waits for a canvas. */
 export async function openCanvasPage(browser, url, { viewport = VIEWPORT, beforeGoto } = {}) {
-  const context = await browser.newContext({ viewport });
+  // Once the app's service worker has the page, it serves a new worker's script past page.route, and so
+  // without the scripts addWorkerScript puts in front (a globe shown after a view switch has a new worker).
+  const context = await browser.newContext({ viewport, serviceWorkers: "block" });
   const page = await context.newPage();
   if (beforeGoto) await beforeGoto(page);
   await page.goto(url);

@@ -1,6 +1,6 @@
-// Shared by the stage benchmarks: when the stage's first frame ended, wherever it was drawn, on the page
-// or in a worker the page handed its canvas to (the hologram draws in one). stampFirstDraw runs in the
-// page and in its workers: it must stay self-contained.
+// Shared by the stage benchmarks: when the stage's first frame ended and when it drew again, wherever it
+// is drawn, on the page or in a worker the page handed its canvas to (the hologram draws in one).
+// stampFirstDraw runs in the page and in its workers: it must stay self-contained.
 import { addWorkerScript, inWorkers } from "../../e2e/support/workerScripts.mjs";
 
 const POLL_MS = 50;
@@ -42,11 +42,41 @@ export async function firstStageFrame(page) {
 }
 
 /** Polls firstStageFrame until the stage has drawn; gives up after `timeoutMs`. */
-export async function waitForFirstStageFrame(page, timeoutMs) {
+export function waitForFirstStageFrame(page, timeoutMs) {
+  return pollFor(() => firstStageFrame(page), timeoutMs);
+}
+
+const drawsIn = (worker) => worker.evaluate(() => globalThis.__draws?.() ?? 0).catch(() => 0);
+
+/** The draw counts so far of a page that counts them (watchDrawCalls): its own, and each worker's. */
+export async function stageDrawMark(page) {
+  const workers = page.workers();
+  const counts = await Promise.all(workers.map(drawsIn));
+  return {
+    own: await page.evaluate(() => globalThis.__draws()),
+    workers: new Map(workers.map((worker, i) => [worker, counts[i]])),
+  };
+}
+
+/**
+ * Waits until the page or any worker has drawn since `mark`; compared worker by worker, as a fresh stage
+ * gets a fresh worker and the old one's count ends with it. Gives up after `timeoutMs`.
+ */
+export function waitForStageDraws(page, mark, timeoutMs) {
+  return pollFor(async () => {
+    const own = (await page.evaluate(() => globalThis.__draws())) - mark.own;
+    const workers = page.workers();
+    const counts = await Promise.all(workers.map(drawsIn));
+    return Math.max(own, ...workers.map((worker, i) => counts[i] - (mark.workers.get(worker) ?? 0)));
+  }, timeoutMs);
+}
+
+/** Polls `read` until it gives a number above 0, and gives that; throws after `timeoutMs`. */
+async function pollFor(read, timeoutMs) {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
-    const at = await firstStageFrame(page);
-    if (at > 0) return at;
+    const value = await read();
+    if (value > 0) return value;
     await new Promise((done) => setTimeout(done, POLL_MS));
   }
   throw new Error("the page never drew its stage");
