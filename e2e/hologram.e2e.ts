@@ -13,6 +13,7 @@ import {
   webglContexts,
   withoutOffscreenCanvas,
 } from "./support/webgl";
+import { addWorkerScript } from "./support/workerScripts.mjs";
 
 interface Picture {
   /** Mean of (r + g + b) / 3 over the region, 0–255. */
@@ -385,6 +386,17 @@ test.describe("hologram scene in a browser that cannot hand a canvas to a worker
     await drawnScene(page);
     expect(started.filter((url) => /hologram/.test(url))).toEqual([]);
     expect((await webglContexts(page)).live).toBe(1);
+  });
+});
+
+test.describe("hologram scene in a browser whose workers have no WebGL", () => {
+  test("the page draws the hologram instead", async ({ page }) => {
+    await addWorkerScript(page, refuseWebGL);
+    await page.addInitScript(trackWebGLContexts);
+    await openApp(page);
+    await drawnScene(page);
+    expect((await webglContexts(page)).live).toBe(1);
+    await expect(page.locator(".scene-area .scene-fallback")).toHaveCount(0);
   });
 });
 

@@ -120,6 +120,14 @@ describe("WorkerView3D", () => {
 });
 
 describe("WorkerView3D when the worker fails", () => {
+  it("hands the choice to its parent when the worker has no WebGL, if the parent takes it", () => {
+    const onNoWorkerWebGL = vi.fn();
+    render(<WorkerView3D createWorker={createWorker} scene={null} onNoWorkerWebGL={onNoWorkerWebGL} />);
+    FakeWorker.started.at(-1)!.say({ type: "unavailable" });
+    expect(onNoWorkerWebGL).toHaveBeenCalledTimes(1);
+    expect(standIn()).toBeNull();
+  });
+
   it("says the view is unavailable when the worker's code throws", () => {
     render(<WorkerView3D createWorker={createWorker} scene={null} />);
     FakeWorker.started.at(-1)!.fail(new ErrorEvent("error", { message: "Uncaught TypeError: x" }));

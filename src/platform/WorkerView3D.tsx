@@ -10,6 +10,11 @@ export interface WorkerView3DProps<Scene, Event> {
   className?: string;
   /** Receives what the scene tells the page. */
   onSceneEvent?: (event: Event) => void;
+  /**
+   * Called where the worker gets no WebGL 2 context (a browser may offer WebGL on the page only);
+   * without it the view says it is unavailable.
+   */
+  onNoWorkerWebGL?: () => void;
   /** Drawn over the canvas, in its box (an overlay the scene places, say). */
   children?: ReactNode;
 }
@@ -44,6 +49,7 @@ export function WorkerView3D<Scene, Event>({
   scene,
   className,
   onSceneEvent,
+  onNoWorkerWebGL,
   children,
 }: WorkerView3DProps<Scene, Event>) {
   const box = useRef<HTMLDivElement>(null);
@@ -57,6 +63,8 @@ export function WorkerView3D<Scene, Event>({
   const posted = useRef<Scene | undefined>(undefined);
   const onEvent = useRef(onSceneEvent);
   onEvent.current = onSceneEvent;
+  const onNoWebGL = useRef(onNoWorkerWebGL);
+  onNoWebGL.current = onNoWorkerWebGL;
 
   useEffect(() => {
     const host = box.current;
@@ -77,8 +85,10 @@ export function WorkerView3D<Scene, Event>({
     };
     drawer.onmessage = ({ data }: MessageEvent<FromWorker<Event>>) => {
       if (data.type === "event") onEvent.current?.(data.event);
-      else if (data.type === "unavailable") setUnavailable(true);
-      else if (data.type === "lost") {
+      else if (data.type === "unavailable") {
+        if (onNoWebGL.current) onNoWebGL.current();
+        else setUnavailable(true);
+      } else if (data.type === "lost") {
         setContext("restoring");
         clearTimeout(giveUp);
         giveUp = setTimeout(() => setContext("gone"), CONTEXT_RESTORE_WAIT_MS);
