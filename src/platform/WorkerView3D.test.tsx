@@ -57,6 +57,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// Stands in for the part's load boundary.
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <p>load failed</p> : this.props.children;
+  }
+}
+
 const createWorker = () => new FakeWorker() as unknown as Worker;
 const standIn = () => document.querySelector(".scene-fallback")?.textContent ?? null;
 
@@ -135,15 +146,6 @@ describe("WorkerView3D when the worker fails", () => {
   });
 
   it("throws for its load boundary when the worker's script does not arrive", () => {
-    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-      override state = { failed: false };
-      static getDerivedStateFromError() {
-        return { failed: true };
-      }
-      override render() {
-        return this.state.failed ? <p>load failed</p> : this.props.children;
-      }
-    }
     vi.spyOn(console, "error").mockImplementation(() => {});
     render(
       <Boundary>
