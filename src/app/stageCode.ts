@@ -1,7 +1,7 @@
 import type { ComponentType } from "react";
 import type { HologramSceneProps } from "../hologram/HologramScene";
 import { prestartHologramWorker } from "../hologram/hologramWorker";
-import { workerDrawingSupported } from "../platform/WorkerView3D";
+import { workerDrawingSupported } from "../platform/workerDrawing";
 import { lazyCode } from "../shared/LazyPart";
 import type { VectorSpaceSceneProps } from "../vectors/VectorSpaceScene";
 

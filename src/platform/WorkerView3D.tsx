@@ -21,15 +21,6 @@ export interface WorkerView3DProps<Scene, Event> {
 
 const MAX_DPR = 2;
 
-/** Whether this browser can hand a canvas to a worker to draw in. */
-export function workerDrawingSupported(): boolean {
-  return (
-    typeof Worker === "function" &&
-    typeof HTMLCanvasElement !== "undefined" &&
-    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === "function"
-  );
-}
-
 function viewSize(canvas: HTMLCanvasElement): ViewSize {
   // Fractional, as r3f measures its own canvas: the renderer floors the device pixels.
   const { width, height } = canvas.getBoundingClientRect();
