@@ -3,7 +3,7 @@ import { View3D } from "../platform/View3D";
 import type { AssistantState } from "../shared/types";
 import { GlobeTag, useGlobeTag } from "./GlobeTag";
 import { HologramContent } from "./HologramContent";
-import { HOLOGRAM_CAMERA } from "./hologramWorkerScene";
+import { HOLOGRAM_CAMERA } from "./hologramSceneState";
 import type { CityFocus } from "./types";
 
 export interface HologramSceneProps {

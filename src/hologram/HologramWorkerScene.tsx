@@ -4,8 +4,8 @@ import { WorkerView3D } from "../platform/WorkerView3D";
 import { LazyPart, lazyCode, SCENE_LOAD_TEXTS } from "../shared/LazyPart";
 import { GlobeTag, useGlobeTag } from "./GlobeTag";
 import type { HologramSceneProps } from "./HologramScene";
+import type { HologramSceneState as Scene } from "./hologramSceneState";
 import { takeHologramWorker } from "./hologramWorker";
-import type { HologramWorkerScene as Scene } from "./hologramWorkerScene";
 
 // A browser may hand a canvas to a worker and yet offer WebGL on the page only: the page draws it there.
 const pageDrawnScene = lazyCode(

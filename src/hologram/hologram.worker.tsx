@@ -2,10 +2,10 @@
 import { serveWorkerView, type WorkerScope } from "../platform/workerViewRoot";
 import * as catalogue from "../shared/three/sceneCatalogue";
 import { HologramContent } from "./HologramContent";
-import { HOLOGRAM_CAMERA, type HologramWorkerScene } from "./hologramWorkerScene";
+import { HOLOGRAM_CAMERA, type HologramSceneState } from "./hologramSceneState";
 import type { TagPlacement } from "./tagPlacement";
 
-serveWorkerView<HologramWorkerScene, TagPlacement | null>(
+serveWorkerView<HologramSceneState, TagPlacement | null>(
   {
     catalogue,
     camera: HOLOGRAM_CAMERA,

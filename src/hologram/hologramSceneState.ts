@@ -3,7 +3,7 @@ import type { AssistantState } from "../shared/types";
 import type { CityFocus } from "./types";
 
 /** What the page posts to the hologram's worker. */
-export interface HologramWorkerScene {
+export interface HologramSceneState {
   state: AssistantState;
   city: CityFocus | null;
   reducedMotion: boolean;
