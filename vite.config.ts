@@ -5,6 +5,7 @@ import { compileHint } from "./scripts/compileHint.mjs";
 import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy.mjs";
 import { emojiFontCheck } from "./scripts/emojiFontCheck.mjs";
 import { preloadFaces } from "./scripts/preloadFaces.mjs";
+import { preloadStartup } from "./scripts/preloadStartup.mjs";
 import { prerenderApp } from "./scripts/prerenderApp.mjs";
 import { sceneCatalogue } from "./scripts/sceneCatalogue.mjs";
 
@@ -78,6 +79,7 @@ export default defineConfig({
     pwa,
     emojiFontCheck(),
     preloadFaces(FIRST_SCREEN_FACES),
+    preloadStartup(new URL("./src/app/boot.tsx", import.meta.url)),
     prerenderApp(),
     contentSecurityPolicy(),
   ],

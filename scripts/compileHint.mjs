@@ -4,9 +4,11 @@
 // first called. Other browsers skip it as a comment.
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
-// Picked by what a chunk holds, not by its name, which follows the file names: three's build, r3f, the
-// 3D view and the hologram scene.
+// Picked by what a chunk holds, not by its name, which follows the file names: the app's start-up code,
+// three's build, r3f, the 3D view and the hologram scene, on the page or in its worker.
 const RUN_ON_LOAD = [
+  /[\\/]src[\\/]app[\\/]boot\.tsx$/,
+  /[\\/]src[\\/]hologram[\\/]hologramWorkerMain\.tsx$/,
   /[\\/]node_modules[\\/]three[\\/]build[\\/]/,
   /[\\/]node_modules[\\/]@react-three[\\/]fiber[\\/]/,
   /[\\/]src[\\/]platform[\\/]View3D\.tsx$/,

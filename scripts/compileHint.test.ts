@@ -7,7 +7,9 @@ const chunk = (name: string, moduleIds: string[], isEntry = false) => ({ name, i
 
 describe("compileHint", () => {
   it.each([
-    chunk("index", [`${ROOT}/src/main.tsx`, `${ROOT}/src/app/startup.tsx`], true),
+    chunk("index", [`${ROOT}/src/main.tsx`], true),
+    chunk("boot", [`${ROOT}/src/app/startup.tsx`, `${ROOT}/src/app/boot.tsx`]),
+    chunk("hologramWorkerMain", [`${ROOT}/src/hologram/hologramWorkerMain.tsx`]),
     chunk("three-core", [`${ROOT}/node_modules/three/build/three.core.js`]),
     chunk("three-webgl", [`${ROOT}/node_modules/three/build/three.module.js`]),
     chunk("react-three", [

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installPaintObserver } from "../test/fakeObservers";
-import { afterFirstPaint, type PaintHost } from "./afterFirstPaint";
+import { afterFirstPaint, afterNextFrame, type PaintHost } from "./afterFirstPaint";
 
 /** A host whose paint, frame and tasks the test fires by hand; a missing capability declines. */
 function fakeHost({ paints, frames }: { paints: boolean; frames: boolean }) {
@@ -55,6 +55,25 @@ describe("afterFirstPaint", () => {
       fire(step);
     }
     expect(await settled(painted)).toBe(true);
+  });
+});
+
+describe("afterNextFrame", () => {
+  it.each([
+    [
+      "frames are drawn: in the task after the next frame, not in the frame",
+      { frames: true },
+      ["frame", "task"],
+    ],
+    ["no frames are drawn: after a task", { frames: false }, ["task"]],
+  ] as const)("where %s", async (_, { frames }, steps) => {
+    const { host, fire } = fakeHost({ paints: true, frames });
+    const rendered = afterNextFrame(host);
+    for (const step of steps) {
+      expect(await settled(rendered)).toBe(false);
+      fire(step);
+    }
+    expect(await settled(rendered)).toBe(true);
   });
 });
 

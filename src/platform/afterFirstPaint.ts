@@ -20,6 +20,17 @@ export function afterFirstPaint(host: PaintHost = browserPaintHost()): Promise<v
   });
 }
 
+/**
+ * Resolves in the task after the page's next frame has been rendered: work queued then runs after that
+ * frame's style, layout and paint, though possibly before it is on screen. Where no frames are drawn, on a
+ * task alone.
+ */
+export function afterNextFrame(host: Pick<PaintHost, "requestFrame" | "queueTask"> = browserPaintHost()) {
+  return new Promise<void>((resolve) => {
+    if (!host.requestFrame(() => host.queueTask(resolve))) host.queueTask(resolve);
+  });
+}
+
 const FIRST_CONTENTFUL_PAINT = "first-contentful-paint";
 
 function browserPaintHost(): PaintHost {

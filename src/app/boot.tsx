@@ -1,0 +1,3 @@
+import { pageSteps, startUp } from "./startup";
+
+startUp(pageSteps(document.getElementById("root")));
