@@ -28,9 +28,9 @@ async function fetched(page: Page): Promise<{ path: string; start: number }[]> {
   );
 }
 
-// The hologram's code: the page's part, the worker that draws it and the 3D libraries the worker loads.
-const HOLOGRAM_CODE =
-  /\/assets\/(HologramWorkerScene|hologram\.worker|react|react-three|three-core|three-webgl)-[\w-]+\.js$/;
+// The hologram's 3D code: the libraries and the worker's code that draws with them. The worker itself and
+// the page's side of its view may come earlier: they draw nothing, and the worker waits to be told.
+const HOLOGRAM_CODE = /\/assets\/(hologramWorkerMain|react|react-three|three-core|three-webgl)-[\w-]+\.js$/;
 
 /** A message gets its whole streamed reply and the caption follows the assistant back to idle. */
 async function chatAnswers(page: Page) {
@@ -238,7 +238,7 @@ test("the code the first screen runs carries Chromium's hint to compile it while
     requests
       .map((request) => request.path)
       .filter((path) =>
-        /\/assets\/(index|hologram\.worker|react-three|three-core|three-webgl)-[\w-]+\.js$/.test(path),
+        /\/assets\/(boot|hologramWorkerMain|react-three|three-core|three-webgl)-[\w-]+\.js$/.test(path),
       );
   // The canvas shows at once; the worker behind it asks for its code after.
   await expect.poll(async () => firstScreenOf(await fetched(page)).length).toBeGreaterThanOrEqual(5);
@@ -279,8 +279,33 @@ for (const { browser, speech } of [
   });
 }
 
+test("the app's code arrives with the page but runs only once the prerendered shell's first frame is rendered", async ({
+  page,
+}) => {
+  // Stamps when the app's chunk starts to run, on the page's clock.
+  await page.route(/\/assets\/boot-[\w-]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = `globalThis.__appRanAt = performance.now();\n${await response.text()}`;
+    await route.fulfill({ response, body });
+  });
+  await openApp(page);
+  await expect(hologramCanvas(page)).toBeVisible();
+  const { ranAt, rendered, preloaded } = await page.evaluate(() => ({
+    ranAt: (globalThis as { __appRanAt?: number }).__appRanAt ?? Number.NaN,
+    // When the frame with the first contentful paint was rendered, not when it reached the screen.
+    rendered:
+      (performance.getEntriesByName("first-contentful-paint")[0] as { paintTime?: number } | undefined)
+        ?.paintTime ?? Number.NaN,
+    preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+      (link) => new URL(link.href).pathname,
+    ),
+  }));
+  expect(preloaded.some((path) => /\/assets\/boot-[\w-]+\.js$/.test(path))).toBe(true);
+  expect(ranAt).toBeGreaterThan(rendered);
+});
+
 test("text typed before the start-up script has come is sent once it has", async ({ page }) => {
-  const script = await holdBack(page, /\/assets\/index-[\w-]+\.js$/);
+  const script = await holdBack(page, /\/assets\/boot-[\w-]+\.js$/);
   await page.goto("/", { waitUntil: "commit" });
   const input = chat(page).getByRole("textbox", { name: "Message" });
   await input.fill("Tell me a joke");

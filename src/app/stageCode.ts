@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import type { HologramSceneProps } from "../hologram/HologramScene";
-import { prestartHologramWorker } from "../hologram/hologramWorker";
+import { loadHologramWorkerCode, prestartHologramWorker } from "../hologram/hologramWorker";
 import { workerDrawingSupported } from "../platform/workerDrawing";
 import { lazyCode } from "../shared/LazyPart";
 import type { VectorSpaceSceneProps } from "../vectors/VectorSpaceScene";
@@ -19,20 +19,34 @@ const hologramMayLoad = new Promise<void>((resolve) => {
 const drawInWorker = () => import.meta.env.PROD && workerDrawingSupported();
 
 export const hologramScene = lazyCode(
-  () =>
-    hologramMayLoad.then(
-      (): Promise<ComponentType<HologramSceneProps>> =>
-        drawInWorker()
-          ? import("../hologram/HologramWorkerScene").then((module) => module.HologramWorkerScene)
-          : import("../hologram/HologramScene").then((module) => module.HologramScene),
-    ),
+  (): Promise<ComponentType<HologramSceneProps>> =>
+    drawInWorker()
+      ? // The page's side of the worker's view is small and draws nothing: it may come early. It mounts,
+        // and hands its canvas over, once start-up lets the hologram load.
+        Promise.all([import("../hologram/HologramWorkerScene"), hologramMayLoad]).then(
+          ([module]) => module.HologramWorkerScene,
+        )
+      : hologramMayLoad.then(() =>
+          import("../hologram/HologramScene").then((module) => module.HologramScene),
+        ),
   (component) => component,
 );
+
+/**
+ * What the stage may start before the first paint is on screen, as nothing of it runs on the page's
+ * main thread or draws: the hologram's worker, which waits to be told to fetch its code, and the page's
+ * small side of the worker's view.
+ */
+export function prepareStage(): void {
+  if (!drawInWorker()) return;
+  prestartHologramWorker();
+  hologramScene.load().catch(() => {});
+}
 
 /** Lets the hologram's code be asked for, and asks for it. */
 export function loadStageCode(): Promise<unknown> {
   letHologramLoad();
-  if (drawInWorker()) prestartHologramWorker();
+  if (drawInWorker()) loadHologramWorkerCode();
   return hologramScene.load();
 }
 

@@ -19,6 +19,7 @@ function loggingSteps() {
   const stageCode = deferred<unknown>();
   const steps: StartupSteps = {
     showShell: () => log.push("shell"),
+    prepareStage: () => log.push("stage prepared"),
     firstPaint: () => {
       log.push("waits for the first paint");
       return paint.promise;
@@ -40,20 +41,20 @@ describe("startUp", () => {
     ["arrives", (code: ReturnType<typeof deferred<unknown>>) => code.resolve({})],
     ["fails to load", (code: ReturnType<typeof deferred<unknown>>) => code.reject(new Error("offline"))],
   ])(
-    "shows the shell, waits for the first paint, then asks for the stage's code, and registers the worker once that code %s",
+    "shows the shell, prepares the stage, waits for the first paint, then asks for the stage's code, and registers the worker once that code %s",
     async (_, settleCode) => {
       const { log, steps, paint, stageCode } = loggingSteps();
       const started = startUp(steps);
       await settle();
-      expect(log).toEqual(["shell", "waits for the first paint"]);
+      expect(log).toEqual(["shell", "stage prepared", "waits for the first paint"]);
 
       paint.resolve();
       await settle();
-      expect(log).toEqual(["shell", "waits for the first paint", "stage code"]);
+      expect(log).toEqual(["shell", "stage prepared", "waits for the first paint", "stage code"]);
 
       settleCode(stageCode);
       await started;
-      expect(log).toEqual(["shell", "waits for the first paint", "stage code", "worker"]);
+      expect(log).toEqual(["shell", "stage prepared", "waits for the first paint", "stage code", "worker"]);
     },
   );
 });

@@ -4,12 +4,14 @@ import { afterFirstPaint } from "../platform/afterFirstPaint";
 import { appWorker } from "../platform/serviceWorker";
 import { prepareSpeechOutput } from "../platform/speech";
 import { App } from "./App";
-import { loadStageCode } from "./stageCode";
+import { loadStageCode, prepareStage } from "./stageCode";
 
 /** What start-up does, step by step: the page's own steps, or a test's. */
 export interface StartupSteps {
   /** Puts the shell on screen and makes it answer the user. */
   showShell(): void;
+  /** Starts what the stage needs that neither runs on the main thread nor draws. */
+  prepareStage(): void;
   /** Resolves once the page's first paint is on screen. */
   firstPaint(): Promise<void>;
   /** Asks for the stage's code; settles once it has arrived or failed. */
@@ -23,6 +25,7 @@ export interface StartupSteps {
  */
 export async function startUp(steps: StartupSteps): Promise<void> {
   steps.showShell();
+  steps.prepareStage();
   // three.js and the scenes are the larger part of the app's code: asked for any earlier, they would
   // download and compile in the first paint's way.
   await steps.firstPaint();
@@ -49,6 +52,7 @@ export function pageSteps(root: HTMLElement | null): StartupSteps {
         });
       else createRoot(root).render(<App />);
     },
+    prepareStage,
     firstPaint: () => afterFirstPaint(),
     loadStageCode,
     registerWorker: () => appWorker.register(),

@@ -8,8 +8,12 @@ beforeEach(() => {
   vi.stubGlobal(
     "Worker",
     class {
+      posted: unknown[] = [];
       constructor(...args: unknown[]) {
         started.push(args);
+      }
+      postMessage(message: unknown) {
+        this.posted.push(message);
       }
     },
   );
@@ -30,4 +34,17 @@ it("hands the worker started ahead to the first view, and a new one to each view
   expect(started).toHaveLength(2);
   expect(second).not.toBe(first);
   expect(started[0]).toEqual([expect.any(URL), { type: "module", name: "hologram" }]);
+});
+
+it("tells the worker started ahead to fetch its code, and no worker once a view has taken it", async () => {
+  const { loadHologramWorkerCode, prestartHologramWorker, takeHologramWorker } = await import(
+    "./hologramWorker"
+  );
+  loadHologramWorkerCode();
+  prestartHologramWorker();
+  loadHologramWorkerCode();
+  const taken = takeHologramWorker() as unknown as { posted: unknown[] };
+  loadHologramWorkerCode();
+  expect(taken.posted).toEqual([{ type: "load" }]);
+  expect(started).toHaveLength(1);
 });

@@ -1,5 +1,6 @@
-// Draws the hologram in a worker, on the canvas the page handed over.
-import { serveWorkerView, type WorkerScope } from "../platform/workerViewRoot";
+// Draws the hologram in its worker, on the canvas the page handed over.
+import type { WorkerScope } from "../platform/workerEntry";
+import { serveWorkerView } from "../platform/workerViewRoot";
 import * as catalogue from "../shared/three/sceneCatalogue";
 import { HologramContent } from "./HologramContent";
 import { HOLOGRAM_CAMERA, type HologramSceneState } from "./hologramSceneState";

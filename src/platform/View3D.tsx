@@ -46,7 +46,7 @@ class RendererBoundary extends Component<{ fallback: ReactNode; children: ReactN
 
 /** Holds the view's first frame back until its shaders are ready. */
 function WarmUp({ inParts, onWarm }: { inParts: boolean; onWarm: () => void }) {
-  useShaderWarmUp(inParts, onWarm);
+  useShaderWarmUp(inParts ? "inParts" : "inFirstFrame", onWarm);
   return null;
 }
 

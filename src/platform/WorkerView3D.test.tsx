@@ -145,7 +145,10 @@ describe("WorkerView3D when the worker fails", () => {
     expect(standIn()).toBe(SCENE_UNAVAILABLE_TEXT);
   });
 
-  it("throws for its load boundary when the worker's script does not arrive", () => {
+  it.each<[string, (worker: FakeWorker) => void]>([
+    ["its script", (worker) => worker.fail(new Event("error"))],
+    ["the code its script loads", (worker) => worker.say({ type: "missingCode" })],
+  ])("throws for its load boundary when the worker's code does not arrive: %s", (_, miss) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     render(
       <Boundary>
@@ -153,7 +156,7 @@ describe("WorkerView3D when the worker fails", () => {
       </Boundary>,
     );
     const worker = FakeWorker.started.at(-1)!;
-    worker.fail(new Event("error"));
+    miss(worker);
     expect(document.body.textContent).toBe("load failed");
     expect(worker.terminated).toBe(true);
   });

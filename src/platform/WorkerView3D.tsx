@@ -76,6 +76,7 @@ export function WorkerView3D<Scene, Event>({
     };
     drawer.onmessage = ({ data }: MessageEvent<FromWorker<Event>>) => {
       if (data.type === "event") onEvent.current?.(data.event);
+      else if (data.type === "missingCode") setCodeFailed(true);
       else if (data.type === "unavailable") {
         if (onNoWebGL.current) onNoWebGL.current();
         else setUnavailable(true);
@@ -88,10 +89,14 @@ export function WorkerView3D<Scene, Event>({
         setContext("live");
       }
     };
+    let last = viewSize(canvas);
+    // In CSS pixels, as the renderer takes it before it applies the pixel ratio: at ratio 1 it then never
+    // reallocates the drawing buffer, which costs the worker a wait on the GPU each time.
+    canvas.width = Math.floor(last.width);
+    canvas.height = Math.floor(last.height);
     const offscreen = canvas.transferControlToOffscreen();
     posted.current = latest.current;
-    post({ type: "start", canvas: offscreen, size: viewSize(canvas), scene: latest.current }, [offscreen]);
-    let last = viewSize(canvas);
+    post({ type: "start", canvas: offscreen, size: last, scene: latest.current }, [offscreen]);
     const observer = new ResizeObserver(() => {
       const size = viewSize(canvas);
       if (size.width === last.width && size.height === last.height && size.dpr === last.dpr) return;

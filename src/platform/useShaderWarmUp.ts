@@ -3,6 +3,14 @@ import { useEffect } from "react";
 import type { Object3D, WebGLRenderer } from "three";
 
 /**
+ * - "inParts": each top-level object's shaders in a task of their own, for a view on the page's main thread
+ *   that comes after the first paint;
+ * - "atOnce": all in one task, where no one waits for the thread meanwhile (a worker's);
+ * - "inFirstFrame": none ahead, for a view that may be the page's first content.
+ */
+export type WarmUpWhen = "inParts" | "atOnce" | "inFirstFrame";
+
+/**
  * Gets the scene's shaders ready before its first frame, then calls `onWarm`; rendered inside the view,
  * after the scene.
  *
@@ -18,12 +26,12 @@ import type { Object3D, WebGLRenderer } from "three";
  * A view that may be the page's first content compiles in its first frame: Chromium reports no first
  * contentful paint for a canvas that was on screen blank before it drew.
  */
-export function useShaderWarmUp(inParts: boolean, onWarm: () => void): void {
+export function useShaderWarmUp(when: WarmUpWhen, onWarm: () => void): void {
   const gl = useThree((state) => state.gl);
   const scene = useThree((state) => state.scene);
   const camera = useThree((state) => state.camera);
   useEffect(() => {
-    if (!inParts) {
+    if (when === "inFirstFrame") {
       onWarm();
       return;
     }
@@ -35,9 +43,9 @@ export function useShaderWarmUp(inParts: boolean, onWarm: () => void): void {
         askAhead(gl);
         onWarm();
       },
-      timerTask,
+      when === "inParts" ? timerTask : atOnce,
     );
-  }, [gl, scene, camera, inParts, onWarm]);
+  }, [gl, scene, camera, when, onWarm]);
 }
 
 /**
@@ -77,6 +85,12 @@ export function compileInParts<T>(
   };
   cancelTask = queueTask(step);
   return () => cancelTask();
+}
+
+/** Runs the task at once, for `compileInParts`: nothing is left to cancel after it. */
+function atOnce(task: () => void): () => void {
+  queueMicrotask(task);
+  return () => {};
 }
 
 /** A timer task for `compileInParts`, with its cancel. */

@@ -9,11 +9,15 @@ export interface ViewSize {
 }
 
 export type ToWorker<Scene> =
+  /** Fetch the view's code now (a worker started ahead of its view). */
+  | { type: "load" }
   | { type: "start"; canvas: OffscreenCanvas; size: ViewSize; scene: Scene }
   | { type: "resize"; size: ViewSize }
   | { type: "scene"; scene: Scene };
 
 export type FromWorker<Event = unknown> =
+  /** The worker's code did not arrive. */
+  | { type: "missingCode" }
   /** The worker could not get a WebGL 2 context, or its renderer failed to start. */
   | { type: "unavailable" }
   | { type: "lost" }

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { WebGLRenderer } from "three";
 import { useShaderWarmUp } from "./useShaderWarmUp";
 import type { View3DCamera } from "./View3D";
+import type { WorkerScope } from "./workerEntry";
 import type { FromWorker, ToWorker, ViewSize } from "./workerViewMessages";
 
 export interface WorkerViewOptions<Scene, Event> {
@@ -13,11 +14,6 @@ export interface WorkerViewOptions<Scene, Event> {
   frameloop(scene: Scene): "always" | "demand";
   /** The scene's content; `emit` sends the page one of the scene's events. */
   render(scene: Scene, emit: (event: Event) => void): ReactNode;
-}
-
-export interface WorkerScope {
-  onmessage: ((event: MessageEvent) => void) | null;
-  postMessage(message: unknown): void;
 }
 
 /**
@@ -36,7 +32,8 @@ export function serveWorkerView<Scene, Event>(
 
   const tell = (message: FromWorker<Event>) => scope.postMessage(message);
   const emit = (event: Event) => tell({ type: "event", event });
-  // The first frame waits for the shaders (see useShaderWarmUp), as on the page.
+  // The first frame waits for the shaders (see useShaderWarmUp), as on the page, all compiled in one go:
+  // nothing waits for the worker's thread meanwhile.
   let warm = false;
   const onWarm = () => {
     warm = true;
@@ -115,6 +112,6 @@ export function serveWorkerView<Scene, Event>(
 }
 
 function WarmUp({ onWarm }: { onWarm: () => void }) {
-  useShaderWarmUp(true, onWarm);
+  useShaderWarmUp("atOnce", onWarm);
   return null;
 }
