@@ -10,8 +10,13 @@ export const RUN_PIECE_UNITS = 64;
 // that. Separate text nodes are shaped apart, which bounds each of those passes to one node.
 const LONG_RUN = new RegExp(`\\S{${RUN_PIECE_UNITS + 1},}`, "g");
 
-const graphemes =
-  typeof Intl.Segmenter === "function" ? new Intl.Segmenter("en", { granularity: "grapheme" }) : null;
+// Made on the first long run: building one loads the break rules, which start-up has no use for.
+let segmenter: Intl.Segmenter | null | undefined;
+function graphemeSegmenter(): Intl.Segmenter | null {
+  segmenter ??=
+    typeof Intl.Segmenter === "function" ? new Intl.Segmenter("en", { granularity: "grapheme" }) : null;
+  return segmenter;
+}
 
 /** How far past its aim a cut looks for the end of a character: beyond any real grapheme. */
 const LOOK_AHEAD_UNITS = 32;
@@ -26,6 +31,7 @@ function isLowSurrogate(code: number): boolean {
  */
 function pieceEnd(text: string, from: number, runEnd: number): number {
   const aim = from + RUN_PIECE_UNITS;
+  const graphemes = graphemeSegmenter();
   if (!graphemes) return isLowSurrogate(text.charCodeAt(aim)) ? aim - 1 : aim;
   // Segments of a window only: each look-up in the segments of a whole text copies that text.
   const windowEnd = Math.min(runEnd, aim + LOOK_AHEAD_UNITS);
