@@ -2,13 +2,13 @@
 // the bare r3f page (bench/bare: the same 3D view wrapper drawing one spinning mesh, in a box of the
 // size of the app's scene area), in one run, at 1× and 4× CPU throttling (CDP Emulation).
 //
-// Start-up (median of a few fresh loads each):
+// Start-up (median of a few fresh loads each, in a browser with no inspector attached: bareBrowser.mjs):
 // - first paint: the page's first-contentful-paint; goal ≤ 0.5 × the bare page's first stage frame.
 // - first stage frame: the end of the first animation frame that issues a WebGL draw call, on the page or
 //   in a worker it drew the stage in. Chromium's CPU throttling slows the page's main thread only, never a
 //   worker: a worker-drawn stage's figure at 4× is that of a worker at full speed.
-// - JS gzip loaded before the first paint: the scripts whose fetch started before first paint,
-//   each built file gzipped as a server would send it.
+// - JS gzip loaded before the first paint: the scripts whose fetch, by the page or one of its workers,
+//   started before first paint, each built file gzipped as a server would send it.
 // - blocking time before the first stage frame: over the long tasks (PerformanceObserver 'longtask',
 //   installed before any page script) that start before that frame, the sum of their time past 50 ms.
 // Per frame, on CORE, on VECTOR SPACE at rest (turning by itself) and after a search, after a warm-up,
@@ -26,9 +26,10 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { allDrawCalls, watchDrawCalls } from "../e2e/support/drawCalls.mjs";
+import { launchBare, openBarePage } from "./support/bareBrowser.mjs";
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
 import { frames, median, sampleAllocations, showVectorSpace, VIEWPORT } from "./support/frames.mjs";
-import { waitForFirstStageFrame, watchFirstDraw } from "./support/stageFrame.mjs";
+import { stampFirstDraw } from "./support/stageFrame.mjs";
 
 const OUT = "bench/out/startup";
 // KORVEN_BENCH_APP=<a built app folder> measures that build instead of building the work tree.
@@ -77,7 +78,40 @@ function readStartup({ longTaskMs, firstFrame }) {
   const early = longTasks.filter((task) => task.start < firstFrame);
   const blocking = early.reduce((sum, task) => sum + Math.max(0, task.duration - longTaskMs), 0);
   const longest = early.reduce((most, task) => Math.max(most, task.duration), 0);
-  return { fcp, firstFrame, scripts, blocking, longest };
+  return { fcp, firstFrame, scripts, blocking, longest, origin: performance.timeOrigin };
+}
+
+/** In a worker: the paths of the scripts whose fetch started before `until`, in epoch ms. */
+function scriptsSince(until) {
+  return performance
+    .getEntriesByType("resource")
+    .filter(
+      (entry) =>
+        new URL(entry.name).pathname.endsWith(".js") && performance.timeOrigin + entry.startTime < until,
+    )
+    .map((entry) => new URL(entry.name).pathname);
+}
+
+const FIRST_PAINT = 'performance.getEntriesByName("first-contentful-paint").length';
+
+/** When the stage's first frame ended on the page's clock, wherever it was drawn; 0 until then. */
+async function firstStageFrameOf(page) {
+  const { origin, own } = await page.evaluate(
+    "({ origin: performance.timeOrigin, own: globalThis.__firstDrawAt })",
+  );
+  const stamps = [own, ...(await page.inWorkers("globalThis.__firstDrawAt"))].filter((at) => at > 0);
+  return stamps.length ? Math.min(...stamps) - origin : 0;
+}
+
+/** Polls `read` until it gives a number above 0, and gives that; throws after `timeoutMs`. */
+async function pollBare(read, timeoutMs) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    const value = await read();
+    if (value > 0) return value;
+    await new Promise((done) => setTimeout(done, POLL_MS));
+  }
+  throw new Error("the page never got there");
 }
 
 /** Gzipped bytes of the built file behind each path, as a server would send it. */
@@ -102,35 +136,21 @@ const appServer = await serve({ outDir: APP_OUT, port: APP_PORT });
 const bareServer = await serve({ outDir: BARE_OUT, port: BARE_PORT });
 const againstServer = AGAINST ? await serve({ outDir: AGAINST, port: AGAINST_PORT }) : null;
 const browser = await launch();
+// Start-up is read in a browser with no inspector domain enabled (see bareBrowser.mjs).
+const bareBrowser = launchBare();
 
-async function open(url, throttle, { startup = false } = {}) {
+async function open(url, throttle) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-  if (startup) {
-    await page.addInitScript(observeStartup);
-    await watchFirstDraw(page);
-  } else await watchDrawCalls(page);
+  await watchDrawCalls(page);
   await page.goto(url);
-  // Start-up is read without Playwright's selector engine: injecting it costs the page a long script
-  // evaluation (about 50 ms at 4×) right when the app is about to paint.
-  if (!startup) await page.waitForSelector("canvas");
+  await page.waitForSelector("canvas");
   return { page, context, cdp };
 }
 
 const POLL_MS = 50;
-
-/** Waits until `expression` is true in the page, asking it over CDP alone; gives up after `timeoutMs`. */
-async function waitInPage(cdp, expression, timeoutMs) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    const { result } = await cdp.send("Runtime.evaluate", { expression, returnByValue: true });
-    if (result.value === true) return;
-    await new Promise((done) => setTimeout(done, POLL_MS));
-  }
-  throw new Error(`the page never reached: ${expression}`);
-}
 
 async function openVectors(throttle, query) {
   const opened = await open(appServer.url, throttle);
@@ -189,6 +209,7 @@ try {
   }
 } finally {
   await browser.close();
+  await bareBrowser.close();
   appServer.close();
   bareServer.close();
   againstServer?.close();
@@ -210,13 +231,24 @@ async function measureStartup(throttle) {
     // The order turns by one place each load, so that no page always loads first.
     for (let i = 0; i < names.length; i++) {
       const name = names[(i + load) % names.length];
-      const { page, context, cdp } = await open(startupOf[name].url, throttle, { startup: true });
+      const page = await openBarePage(bareBrowser, {
+        ...VIEWPORT,
+        throttle,
+        pageScript: `function () { (${observeStartup})(); (${stampFirstDraw})(); }`,
+        workerScript: stampFirstDraw,
+      });
+      await page.goto(startupOf[name].url);
       // A page whose only content is the canvas paints first once that frame is shown.
-      await waitInPage(cdp, 'performance.getEntriesByName("first-contentful-paint").length > 0', 60_000);
-      const firstFrame = await waitForFirstStageFrame(page, 60_000);
-      const figures = await page.evaluate(readStartup, { longTaskMs: LONG_TASK_MS, firstFrame });
-      loads[name].push({ ...figures, gzip: gzipOf(startupOf[name].out, figures.scripts) });
-      await context.close();
+      await pollBare(() => page.evaluate(FIRST_PAINT), 60_000);
+      const firstFrame = await pollBare(() => firstStageFrameOf(page), 60_000);
+      const figures = await page.evaluate(
+        `(${readStartup})(${JSON.stringify({ longTaskMs: LONG_TASK_MS, firstFrame })})`,
+      );
+      // Scripts a worker of the page fetched before its first paint count too.
+      const fromWorkers = await page.inWorkers(`(${scriptsSince})(${figures.origin + figures.fcp})`);
+      const scripts = [...figures.scripts, ...fromWorkers.flat()];
+      loads[name].push({ ...figures, scripts, gzip: gzipOf(startupOf[name].out, scripts) });
+      await page.close();
     }
   }
   // Each load of a page is set beside the bare page's load of the same round: the pair ran moments apart.
