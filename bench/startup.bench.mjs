@@ -29,7 +29,7 @@ import { allDrawCalls, watchDrawCalls } from "../e2e/support/drawCalls.mjs";
 import { launchBare, openBarePage } from "./support/bareBrowser.mjs";
 import { buildApp, launch, print, serve } from "./support/browser.mjs";
 import { frames, median, sampleAllocations, showVectorSpace, VIEWPORT } from "./support/frames.mjs";
-import { stampFirstDraw } from "./support/stageFrame.mjs";
+import { pollFor, stampFirstDraw } from "./support/stageFrame.mjs";
 
 const OUT = "bench/out/startup";
 // KORVEN_BENCH_APP=<a built app folder> measures that build instead of building the work tree.
@@ -103,17 +103,6 @@ async function firstStageFrameOf(page) {
   return stamps.length ? Math.min(...stamps) - origin : 0;
 }
 
-/** Polls `read` until it gives a number above 0, and gives that; throws after `timeoutMs`. */
-async function pollBare(read, timeoutMs) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    const value = await read();
-    if (value > 0) return value;
-    await new Promise((done) => setTimeout(done, POLL_MS));
-  }
-  throw new Error("the page never got there");
-}
-
 /** Gzipped bytes of the built file behind each path, as a server would send it. */
 function gzipOf(outDir, paths) {
   return paths.reduce(
@@ -149,8 +138,6 @@ async function open(url, throttle) {
   await page.waitForSelector("canvas");
   return { page, context, cdp };
 }
-
-const POLL_MS = 50;
 
 async function openVectors(throttle, query) {
   const opened = await open(appServer.url, throttle);
@@ -239,8 +226,8 @@ async function measureStartup(throttle) {
       });
       await page.goto(startupOf[name].url);
       // A page whose only content is the canvas paints first once that frame is shown.
-      await pollBare(() => page.evaluate(FIRST_PAINT), 60_000);
-      const firstFrame = await pollBare(() => firstStageFrameOf(page), 60_000);
+      await pollFor(() => page.evaluate(FIRST_PAINT), 60_000);
+      const firstFrame = await pollFor(() => firstStageFrameOf(page), 60_000);
       const figures = await page.evaluate(
         `(${readStartup})(${JSON.stringify({ longTaskMs: LONG_TASK_MS, firstFrame })})`,
       );

@@ -72,7 +72,7 @@ export function waitForStageDraws(page, mark, timeoutMs) {
 }
 
 /** Polls `read` until it gives a number above 0, and gives that; throws after `timeoutMs`. */
-async function pollFor(read, timeoutMs) {
+export async function pollFor(read, timeoutMs) {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     const value = await read();

@@ -1,16 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { deferred } from "../test/deferred";
 import { type StartupSteps, startUp } from "./startup";
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Steps that log what start-up asks of them; the paint and the stage's code come when the test says. */
 function loggingSteps() {

@@ -1,16 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { deferred } from "../test/deferred";
 import { serveOnFirstMessage, type WorkerScope } from "./workerEntry";
-
-/** A promise the test settles by hand. */
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakeScope() {
   const told: unknown[] = [];
